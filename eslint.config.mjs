@@ -1,0 +1,37 @@
+import rnConfig from '@react-native/eslint-config/flat';
+
+export default [
+  { ignores: ['node_modules/', 'dist/', 'coverage/', 'android/', 'ios/'] },
+  ...rnConfig,
+  {
+    rules: {
+      // There is no Flow here; these rules crash on ESLint 9.
+      ...Object.fromEntries(
+        rnConfig
+          .flatMap(c => Object.keys(c.rules ?? {}))
+          .filter(r => r.startsWith('ft-flow/'))
+          .map(r => [r, 'off']),
+      ),
+      'react-native/no-inline-styles': 'off',
+    },
+  },
+  {
+    // Only the host facade touches the native modules and the device event emitter.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/host/native.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['NativeModules', 'DeviceEventEmitter', 'NativeEventEmitter'],
+              message: 'Reach the host through src/host/native.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];

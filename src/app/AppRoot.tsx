@@ -1,0 +1,32 @@
+import React from 'react';
+import FreeGames from '../screens/free_games/FreeGames';
+import MysteryBoxScreen from '../screens/mystery_box/MysteryBoxScreen';
+import OfferWallScreen from '../screens/offer_wall/OfferWallScreen';
+import ScratchCardScreen from '../screens/scratch_card/ScratchCardScreen';
+import SpinWheelScreen from '../screens/spin_wheel/SpinWheelScreen';
+
+/** The start properties the host hands over; only `screenName` is read. */
+export type StartProperties = { screenName?: unknown } & Record<string, unknown>;
+
+const SCREENS: Readonly<Record<string, React.ComponentType>> = {
+  mystery: MysteryBoxScreen,
+  freeGames: FreeGames,
+  scratchCard: ScratchCardScreen,
+  spinWheel: SpinWheelScreen,
+  offerWall: OfferWallScreen,
+};
+
+/** The screen that `screenName` names, by exact text equality; Free Games for anything else. */
+export function screenFor(screenName: unknown): React.ComponentType {
+  return typeof screenName === 'string' && Object.hasOwn(SCREENS, screenName)
+    ? SCREENS[screenName]
+    : FreeGames;
+}
+
+/** The root component: logs the start properties and shows the one screen they name. */
+export default function AppRoot(props: StartProperties) {
+  // The layer's only log line: the start properties, whole.
+  console.debug('Quilvane start properties', props);
+  const Screen = screenFor(props.screenName);
+  return <Screen />;
+}

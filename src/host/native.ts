@@ -1,0 +1,219 @@
+/**
+ * The one place where the layer touches the native host: the three host modules on
+ * `NativeModules` and the "onAdsFinished" event on the device event emitter.
+ *
+ * Every operation is called with exactly the arguments of the host contract
+ * (docs/HOST.md), callback last and nothing more, because a native module rejects a
+ * call with another number of arguments. Host answers are untrusted: booleans count
+ * as true only when they are the boolean `true`, texts that are not texts count as "",
+ * and a callback that the host invokes twice is heard once.
+ */
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+export type CloudFunctionName = 'mysteryBox' | 'spinWheel' | 'scratchCard';
+export type CloudParams = Readonly<Record<string, string | number>>;
+export type EventParams = Readonly<Record<string, string>>;
+
+type TextCallback = (text: string) => void;
+type FlagCallback = (value: boolean) => void;
+
+/** What the host promises, module by module, as the host implements it. */
+export interface HostModules {
+  NetworkNativeModule: {
+    callCloudFunction(name: string, params: CloudParams, callback: (text: unknown) => void): void;
+  };
+  CacheNativeModule: {
+    fetch(key: string, callback: (text: unknown) => void): void;
+    update(key: string, value: string, callback: (...ignored: unknown[]) => void): void;
+  };
+  CommonNativeModule: {
+    getNetworkState(callback: (online: unknown) => void): void;
+    showToast(text: string): void;
+    isAdReady(placementId: string, callback: (ready: unknown) => void): void;
+    showAd(placementId: string): void;
+    updateUserCoins(coins: number): void;
+    inviteFriends(text: string): void;
+    finish(): void;
+    getRemoteConfig(key: string, defaultValue: string, callback: (text: unknown) => void): void;
+    sendEvent(name: string, params: EventParams): void;
+    openGameActivity(url: string): void;
+    openFbActionSheet(): void;
+    copyToClipboard(text: string): void;
+  };
+}
+
+export type HostModuleName = keyof HostModules;
+
+/** Every operation of every module, in the contract's order. */
+export const HOST_OPERATIONS: {
+  readonly [M in HostModuleName]: readonly (keyof HostModules[M])[];
+} = {
+  NetworkNativeModule: ['callCloudFunction'],
+  CacheNativeModule: ['fetch', 'update'],
+  CommonNativeModule: [
+    'getNetworkState',
+    'showToast',
+    'isAdReady',
+    'showAd',
+    'updateUserCoins',
+    'inviteFriends',
+    'finish',
+    'getRemoteConfig',
+    'sendEvent',
+    'openGameActivity',
+    'openFbActionSheet',
+    'copyToClipboard',
+  ],
+};
+
+export const ADS_FINISHED_EVENT = 'onAdsFinished';
+
+/** Lists every module or operation that the installed host lacks, as "Module.operation". */
+export function findMissingHostOperations(): string[] {
+  const missing: string[] = [];
+  for (const moduleName of Object.keys(HOST_OPERATIONS) as HostModuleName[]) {
+    const hostModule: unknown = NativeModules[moduleName];
+    if (hostModule == null || typeof hostModule !== 'object') {
+      missing.push(moduleName);
+      continue;
+    }
+    for (const operation of HOST_OPERATIONS[moduleName]) {
+      if (typeof (hostModule as Record<string, unknown>)[operation as string] !== 'function') {
+        missing.push(`${moduleName}.${String(operation)}`);
+      }
+    }
+  }
+  return missing;
+}
+
+/**
+ * Checks the host at start. A missing module or operation is an integration error of
+ * the host app: in development it stops the layer with a message naming what is
+ * missing; a release build goes on, and calls to what is missing do nothing.
+ */
+export function verifyHost(): void {
+  const missing = findMissingHostOperations();
+  if (missing.length > 0 && __DEV__) {
+    throw new Error(
+      `Quilvane: the native host lacks ${missing.join(', ')}. See docs/HOST.md for the modules the host must register.`,
+    );
+  }
+}
+
+function operationOf<M extends HostModuleName, O extends keyof HostModules[M]>(
+  moduleName: M,
+  operation: O,
+): HostModules[M][O] | undefined {
+  const hostModule = NativeModules[moduleName] as Partial<HostModules[M]> | undefined;
+  const fn = hostModule?.[operation];
+  if (typeof fn === 'function') {
+    return (fn as (...args: unknown[]) => unknown).bind(hostModule) as HostModules[M][O];
+  }
+  if (__DEV__) {
+    throw new Error(`Quilvane: the native host lacks ${moduleName}.${String(operation)}.`);
+  }
+  return undefined;
+}
+
+/** Wraps a callback so that it runs at most once, whatever the host does. */
+function once<A>(callback: (value: A) => void): (value: A) => void {
+  let called = false;
+  return value => {
+    if (called) {
+      return;
+    }
+    called = true;
+    callback(value);
+  };
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+const asFlag = (value: unknown): boolean => value === true;
+
+export const Host = {
+  /** Calls a reward-service function; the reply is a JSON text (a CloudResponse). */
+  callCloudFunction(name: CloudFunctionName, params: CloudParams, callback: TextCallback): void {
+    operationOf('NetworkNativeModule', 'callCloudFunction')?.(
+      name,
+      params,
+      once(text => callback(asText(text))),
+    );
+  },
+
+  /** Reads the text cached under `key`; "" when nothing is stored. */
+  fetchCache(key: string, callback: TextCallback): void {
+    operationOf('CacheNativeModule', 'fetch')?.(
+      key,
+      once(text => callback(asText(text))),
+    );
+  },
+
+  /** Stores `value` under `key`; nobody waits for the write. */
+  updateCache(key: string, value: string): void {
+    operationOf('CacheNativeModule', 'update')?.(key, value, () => {});
+  },
+
+  getNetworkState(callback: FlagCallback): void {
+    operationOf('CommonNativeModule', 'getNetworkState')?.(once(value => callback(asFlag(value))));
+  },
+
+  showToast(text: string): void {
+    operationOf('CommonNativeModule', 'showToast')?.(text);
+  },
+
+  isAdReady(placementId: string, callback: FlagCallback): void {
+    operationOf('CommonNativeModule', 'isAdReady')?.(
+      placementId,
+      once(value => callback(asFlag(value))),
+    );
+  },
+
+  showAd(placementId: string): void {
+    operationOf('CommonNativeModule', 'showAd')?.(placementId);
+  },
+
+  updateUserCoins(coins: number): void {
+    operationOf('CommonNativeModule', 'updateUserCoins')?.(coins);
+  },
+
+  inviteFriends(text: string): void {
+    operationOf('CommonNativeModule', 'inviteFriends')?.(text);
+  },
+
+  finish(): void {
+    operationOf('CommonNativeModule', 'finish')?.();
+  },
+
+  /** Reads a remote configuration value; "" when the key has none. */
+  getRemoteConfig(key: string, callback: TextCallback): void {
+    operationOf('CommonNativeModule', 'getRemoteConfig')?.(
+      key,
+      '',
+      once(text => callback(asText(text))),
+    );
+  },
+
+  sendEvent(name: string, params: EventParams): void {
+    operationOf('CommonNativeModule', 'sendEvent')?.(name, params);
+  },
+
+  openGameActivity(url: string): void {
+    operationOf('CommonNativeModule', 'openGameActivity')?.(url);
+  },
+
+  openFbActionSheet(): void {
+    operationOf('CommonNativeModule', 'openFbActionSheet')?.();
+  },
+
+  copyToClipboard(text: string): void {
+    operationOf('CommonNativeModule', 'copyToClipboard')?.(text);
+  },
+
+  /**
+   * Listens to "onAdsFinished". The payload is handed on as the host sent it; the
+   * caller validates it. Remove the subscription when the screen closes.
+   */
+  onAdsFinished(listener: (payload: unknown) => void): { remove(): void } {
+    return DeviceEventEmitter.addListener(ADS_FINISHED_EVENT, listener);
+  },
+};

@@ -1,0 +1,317 @@
+/**
+ * What the three reward games (Mystery Box, Spin Wheel, Scratch Cards) share: the load
+ * sequence, the requests, the rules by which a reply is taken over, and the play rules
+ * of the two games that pay with free plays and rewarded videos.
+ *
+ * Taking a reply over always runs in this order: cache write, coin report, then the
+ * caller's one state change, then its popup or sheet. The functions here do the first
+ * two and return what the caller must hold, so no screen writes the cache or reports
+ * coins on its own, and a record that failed validation is never cached.
+ */
+import { Analytics } from './analytics';
+import { Host, type CloudParams } from './native';
+import {
+  parseCloudResponse,
+  readAdsFinishedEvent,
+  readCachedRecord,
+  type GameKey,
+  type RecordOf,
+} from './records';
+import { Toasts } from './texts';
+
+/** How one game differs in the shared rules. */
+export interface RewardGame<K extends GameKey> {
+  /** The reward-service function, which is also the cache key. */
+  key: K;
+  /** Name and class of the screen-view event. */
+  screenName: string;
+  /** Scratch Cards tells the player of a failed fetch; the other two stay silent. */
+  toastOnFailedFetch: boolean;
+  /**
+   * Mystery Box and Spin Wheel take over the record of a "limitExceeded" claim reply
+   * (so the button shows the counts the service now reports); Scratch Cards shows a toast.
+   */
+  holdsLimitExceededRecord: boolean;
+}
+
+export const MYSTERY_BOX: RewardGame<'mysteryBox'> = {
+  key: 'mysteryBox',
+  screenName: 'MysteryBoxScreen',
+  toastOnFailedFetch: false,
+  holdsLimitExceededRecord: true,
+};
+
+export const SPIN_WHEEL: RewardGame<'spinWheel'> = {
+  key: 'spinWheel',
+  screenName: 'SpinWheelScreen',
+  toastOnFailedFetch: false,
+  holdsLimitExceededRecord: true,
+};
+
+export const SCRATCH_CARD: RewardGame<'scratchCard'> = {
+  key: 'scratchCard',
+  screenName: 'ScratchCardScreen',
+  toastOnFailedFetch: true,
+  holdsLimitExceededRecord: false,
+};
+
+export interface LoadHandlers<R> {
+  /** The cached record, when one was cached; the screen holds it and leaves its loading state. */
+  onCachedRecord(record: R): void;
+  /** The reply to the fetch, handed to the screen's `onResponseReceived`. */
+  onFetchReply(text: string): void;
+}
+
+/**
+ * The load sequence of a game screen, run once when it is first shown: ask the cache,
+ * send the screen view without waiting, then, once the cached text is handled, check
+ * the network and fetch with the cached record's stamp (0 when nothing is cached).
+ * Offline with nothing cached is the only failure told to the player.
+ */
+export function loadGame<K extends GameKey>(
+  game: RewardGame<K>,
+  handlers: LoadHandlers<RecordOf<K>>,
+): void {
+  Host.fetchCache(game.key, text => {
+    const cached = readCachedRecord(game.key, text);
+    const fetchStamp = cached ? cached.timeStamp : 0;
+    if (cached) {
+      handlers.onCachedRecord(cached);
+    }
+    Host.getNetworkState(online => {
+      if (online) {
+        Host.callCloudFunction(
+          game.key,
+          { operation: 'fetch', timeStamp: fetchStamp },
+          handlers.onFetchReply,
+        );
+      } else if (!cached) {
+        Host.showToast(Toasts.NO_INTERNET);
+      }
+    });
+  });
+  Analytics.sendScreenViewEvent(game.screenName, game.screenName);
+}
+
+/**
+ * Sends a claim: `operation`, then `timeStamp`, then the game's own fields (`sector`,
+ * `scratchId`) in the order given.
+ */
+export function sendClaim<K extends GameKey>(
+  game: RewardGame<K>,
+  timeStamp: number,
+  extra: CloudParams,
+  onReply: (text: string) => void,
+): void {
+  Host.callCloudFunction(game.key, { operation: 'claim', timeStamp, ...extra }, onReply);
+}
+
+function cacheRecord<K extends GameKey>(game: RewardGame<K>, record: RecordOf<K>): void {
+  Host.updateCache(game.key, JSON.stringify(record));
+}
+
+/**
+ * Takes a fetch reply over. Returns the record to hold, after it has been cached, or
+ * undefined when nothing changes (having shown the toast the reply calls for).
+ * `merge` builds the record to hold from the received one (Scratch Cards merges the
+ * received cards in front of the held ones); by default the received record is held.
+ */
+export function takeFetchReply<K extends GameKey>(
+  game: RewardGame<K>,
+  text: string,
+  merge: (received: RecordOf<K>) => RecordOf<K> = received => received,
+): RecordOf<K> | undefined {
+  const parsed = parseCloudResponse(game.key, text);
+  if (!parsed.ok) {
+    // A breach is handled as a failed fetch.
+    if (game.toastOnFailedFetch) {
+      Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+    }
+    return undefined;
+  }
+  const { status, data } = parsed.value;
+  if (status === 'success') {
+    if (!data) {
+      Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+      return undefined;
+    }
+    if (data.updateCache !== true) {
+      return undefined;
+    }
+    const record = merge(data);
+    cacheRecord(game, record);
+    return record;
+  }
+  if (status === 'failed' && game.toastOnFailedFetch) {
+    Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+  }
+  return undefined;
+}
+
+/** What a claim reply grants: the record to hold and the coins to report, if any. */
+export interface ClaimGrant<R> {
+  record: R;
+  /** Reported through `updateUserCoins` when set (0 included). */
+  coins?: number;
+}
+
+export type ClaimOutcome<R, G extends ClaimGrant<R>> =
+  /** Taken over: cached, coins reported; the screen holds `grant.record` and shows its popup or sheet. */
+  | { kind: 'granted'; grant: G }
+  /** A "limitExceeded" reply whose record was cached; hold it, with no coins, popup or toast. */
+  | { kind: 'limitReached'; record: R }
+  /** Nothing to take over (any toast has been shown). */
+  | { kind: 'none' };
+
+const NOTHING = { kind: 'none' } as const;
+
+/**
+ * Takes a claim reply over. The caller has already closed its claim overlay (whatever
+ * the reply holds). `grantOf` turns the received record into what the screen takes
+ * over, or undefined when the reply changes nothing for this screen; the grant's
+ * record is cached and its coins reported here, in that order.
+ */
+export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<K>>>(
+  game: RewardGame<K>,
+  text: string,
+  grantOf: (received: RecordOf<K>) => G | undefined,
+): ClaimOutcome<RecordOf<K>, G> {
+  const parsed = parseCloudResponse(game.key, text);
+  if (!parsed.ok) {
+    Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+    return NOTHING;
+  }
+  const { status, data, error } = parsed.value;
+  if (status === 'success') {
+    if (!data) {
+      Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+      return NOTHING;
+    }
+    if (data.updateCache !== true) {
+      return NOTHING;
+    }
+    const grant = grantOf(data);
+    if (!grant) {
+      return NOTHING;
+    }
+    cacheRecord(game, grant.record);
+    if (grant.coins !== undefined) {
+      Host.updateUserCoins(grant.coins);
+    }
+    return { kind: 'granted', grant };
+  }
+  if (status === 'failed' && error) {
+    if (error.type === 'limitExceeded' && game.holdsLimitExceededRecord) {
+      if (data && data.updateCache === true) {
+        cacheRecord(game, data);
+        return { kind: 'limitReached', record: data };
+      }
+      return NOTHING;
+    }
+    Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+  }
+  return NOTHING;
+}
+
+// Play rules of the games that pay with free plays first, then rewarded videos.
+
+/** The rewarded-video placement of the Mystery Box and the Spin Wheel. */
+export const REWARDED_PLACEMENT = 'spinAndMysteryRewardedVideo';
+
+/** The counts a play button reads; absent fields are neither above 0 nor equal to 0. */
+export interface PlayCounts {
+  freeLeft?: number | null;
+  adsLeft?: number | null;
+}
+
+const above0 = (count: number | null | undefined): boolean => count != null && count > 0;
+
+/** Whether the badge shows: true unless both counts equal 0; false without a record. */
+export function hasPlaysBadge(record: PlayCounts | undefined): boolean {
+  if (!record) {
+    return false;
+  }
+  return !(record.freeLeft === 0 && record.adsLeft === 0);
+}
+
+/** The badge number: free plays left, else video plays left, else 0. */
+export function playsBadgeTitle(record: PlayCounts | undefined): number {
+  if (record && above0(record.freeLeft)) {
+    return record.freeLeft as number;
+  }
+  if (record && above0(record.adsLeft)) {
+    return record.adsLeft as number;
+  }
+  return 0;
+}
+
+export interface PlayTitles {
+  free: string;
+  video: string;
+}
+
+export const COME_NEXT_DAY = 'Come Next Day';
+
+/** The play button's title: a free play, a video play, or come back tomorrow. */
+export function playButtonTitle(record: PlayCounts | undefined, titles: PlayTitles): string {
+  if (record && above0(record.freeLeft)) {
+    return titles.free;
+  }
+  if (record && above0(record.adsLeft)) {
+    return titles.video;
+  }
+  return COME_NEXT_DAY;
+}
+
+/** The text handed to `inviteFriends` from a win popup. */
+export function winInvitationText(coins: number): string {
+  return `\nYayyyy!! I Got ${coins} Coins`;
+}
+
+/** True only for the end of a completed video of our placement. */
+export function isCompletedRewardedVideo(payload: unknown): boolean {
+  const event = readAdsFinishedEvent(payload);
+  return event?.placementID === REWARDED_PLACEMENT && event.state === 'COMPLETED';
+}
+
+/**
+ * The press of a play button once a record is held: the network check, then a free
+ * play, or a rewarded video when only video plays are left, or nothing when none is.
+ * A press while an earlier press still waits for the network check (or for the ad
+ * readiness answer) is refused, so one press can never start two plays or two videos.
+ */
+export class PlayStarter {
+  private waiting = false;
+
+  /** Whether an earlier press still waits for a host answer. */
+  get isWaiting(): boolean {
+    return this.waiting;
+  }
+
+  press(counts: PlayCounts, startFreePlay: () => void): void {
+    if (this.waiting) {
+      return;
+    }
+    this.waiting = true;
+    const { freeLeft, adsLeft } = counts;
+    Host.getNetworkState(online => {
+      if (online && !above0(freeLeft) && above0(adsLeft)) {
+        Host.isAdReady(REWARDED_PLACEMENT, ready => {
+          this.waiting = false;
+          if (ready) {
+            Host.showAd(REWARDED_PLACEMENT);
+          } else {
+            Host.showToast(Toasts.NO_BOOSTER);
+          }
+        });
+        return;
+      }
+      this.waiting = false;
+      if (!online) {
+        Host.showToast(Toasts.NO_INTERNET);
+      } else if (above0(freeLeft)) {
+        startFreePlay();
+      }
+    });
+  }
+}

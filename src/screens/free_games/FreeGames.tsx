@@ -1,0 +1,13 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+/** Placeholder until the screen is built. */
+export default class FreeGames extends React.Component {
+  render() {
+    return (
+      <View>
+        <Text>FreeGames</Text>
+      </View>
+    );
+  }
+}

@@ -1,0 +1,16 @@
+export const BLACK = '#000000';
+export const WHITE = '#FFFFFF';
+export const COLOR_F1F1F1 = '#F1F1F1';
+export const COLOR_DEEEEE = '#DEEEEE';
+export const COLOR_707070 = '#707070';
+export const COLOR_1E1E1E = '#1E1E1E';
+export const COLOR_E1E1E1 = '#E1E1E1';
+export const COLOR_A8A8A8 = '#A8A8A8';
+export const COLOR_1877F2 = '#1877F2';
+export const COLOR_FFFBEE = '#FFFBEE';
+export const COLOR_B8B8B8 = '#B8B8B8';
+export const COLOR_C4C4C4 = '#C4C4C4';
+export const COLOR_EAEAEA = '#EAEAEA';
+export const COLOR_ACACAC = '#ACACAC';
+export const COLOR_3644C9 = '#3644C9';
+export const COLOR_D9E3DB = '#D9E3DB';

@@ -1,0 +1,33 @@
+import { getScaledSize } from './mixins';
+
+// A PADDING_ and a MARGIN_ token of one number are always the same length.
+export const PADDING_2 = getScaledSize(2);
+export const PADDING_4 = getScaledSize(4);
+export const PADDING_6 = getScaledSize(6);
+export const PADDING_8 = getScaledSize(8);
+export const PADDING_10 = getScaledSize(10);
+export const PADDING_12 = getScaledSize(12);
+export const PADDING_14 = getScaledSize(14);
+export const PADDING_16 = getScaledSize(16);
+export const PADDING_18 = getScaledSize(18);
+export const PADDING_20 = getScaledSize(20);
+export const PADDING_22 = getScaledSize(22);
+export const PADDING_24 = getScaledSize(24);
+export const PADDING_26 = getScaledSize(26);
+export const PADDING_28 = getScaledSize(28);
+export const PADDING_30 = getScaledSize(30);
+export const MARGIN_2 = getScaledSize(2);
+export const MARGIN_4 = getScaledSize(4);
+export const MARGIN_6 = getScaledSize(6);
+export const MARGIN_8 = getScaledSize(8);
+export const MARGIN_10 = getScaledSize(10);
+export const MARGIN_12 = getScaledSize(12);
+export const MARGIN_14 = getScaledSize(14);
+export const MARGIN_16 = getScaledSize(16);
+export const MARGIN_18 = getScaledSize(18);
+export const MARGIN_20 = getScaledSize(20);
+export const MARGIN_22 = getScaledSize(22);
+export const MARGIN_24 = getScaledSize(24);
+export const MARGIN_26 = getScaledSize(26);
+export const MARGIN_28 = getScaledSize(28);
+export const MARGIN_30 = getScaledSize(30);
