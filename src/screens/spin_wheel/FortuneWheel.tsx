@@ -128,7 +128,10 @@ function optionOr<T>(value: T | Unset, fallback: T): T {
   return value == null || value === 0 || value === '' ? fallback : value;
 }
 
-export default class FortuneWheel extends React.Component<FortuneWheelProps, FortuneWheelState> {
+export default class FortuneWheel extends React.PureComponent<
+  FortuneWheelProps,
+  FortuneWheelState
+> {
   state: FortuneWheelState = { started: false, finished: false };
 
   Rewards: readonly RewardValue[] = [];
