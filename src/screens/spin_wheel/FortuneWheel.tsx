@@ -273,6 +273,8 @@ export default class FortuneWheel extends React.PureComponent<
         y={y - 80}
         fill={optionOr(options.textColor, DEFAULTS.textColor)}
         fontSize={this.fontSize}
+        fontFamily="sans-serif"
+        fontWeight="bold"
         textAnchor="middle"
       >
         {Array.from(text).map((character, j) =>
@@ -329,7 +331,13 @@ export default class FortuneWheel extends React.PureComponent<
     return (
       <View style={styles.column}>
         {this._renderKnob()}
-        <Animated.View style={[styles.circle, circle]} testID="wheel-circle">
+        {/* The drawing does not change during a spin: turn it as one rendered texture. */}
+        <Animated.View
+          style={[styles.circle, circle]}
+          testID="wheel-circle"
+          renderToHardwareTextureAndroid
+          shouldRasterizeIOS
+        >
           <View style={{ transform: [{ rotate: `${-this.angleOffset}deg` }] }}>
             <Svg width={W - 40} height={W - 40} viewBox={`0 0 ${W} ${W}`} style={styles.surface}>
               <G x={W / 2} y={W / 2}>
@@ -339,8 +347,7 @@ export default class FortuneWheel extends React.PureComponent<
                     <G key={`slice-${i}`}>
                       <Path d={slice.path} fill={slice.color} />
                       <G
-                        rotation={i * this.angleBySegment + this.angleOffset}
-                        origin={`${cx}, ${cy}`}
+                        transform={`rotate(${i * this.angleBySegment + this.angleOffset} ${cx} ${cy})`}
                       >
                         {this._textRender(cx, cy, String(slice.value), i)}
                       </G>
