@@ -4,6 +4,7 @@
  * no internet. Run again after changing a drawing: `node scripts/make-preview-images.mjs`.
  * The output is the same on every run.
  */
+/* eslint-disable no-bitwise -- pixel colours and offsets */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

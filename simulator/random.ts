@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- a 32-bit generator and hash are bitwise by nature */
 /**
  * The simulator's one source of randomness: a small seeded generator (mulberry32), so
  * that a scenario started from the same seed replays exactly. Its state is a single

@@ -490,8 +490,7 @@ export class RewardService {
 
 /** A card as the service sends it: unscratched ones keep their contents hidden. */
 function cardItem(card: ServiceCard): Record<string, unknown> {
-  const { scratched, addedAt: _addedAt, ...revealed } = card;
-  if (!scratched) {
+  if (!card.scratched) {
     return {
       scratchId: card.scratchId,
       claimed: 'UNSCRATCHED',
@@ -499,7 +498,10 @@ function cardItem(card: ServiceCard): Record<string, unknown> {
       ...(card.expiryTimeStamp != null ? { expiryTimeStamp: card.expiryTimeStamp } : {}),
     };
   }
-  return { ...revealed, claimed: 'SCRATCHED' };
+  const revealed: Record<string, unknown> = { ...card, claimed: 'SCRATCHED' };
+  delete revealed.scratched;
+  delete revealed.addedAt;
+  return revealed;
 }
 
 function couponPart(random: SeededRandom): string {

@@ -197,6 +197,7 @@ export class Simulator {
   private entries: HostCallEntry[] = [];
   private nextSeq = 1;
   private listeners = new Set<() => void>();
+  private changes = 0;
   private holds = new Set<CallbackOp>();
   private pendingReplies: PendingReply[] = [];
   private pendingCallbacks = new Map<number, () => void>();
@@ -224,7 +225,11 @@ export class Simulator {
     this.clockOffset =
       readSaved<number>(this.storage, STORAGE_KEYS.clock, v => typeof v === 'number') ?? 0;
     this.now = () => clock() + this.clockOffset;
-    this.schedule = options.schedule ?? ((task, delayMs) => void setTimeout(task, delayMs));
+    this.schedule =
+      options.schedule ??
+      ((task, delayMs) => {
+        setTimeout(task, delayMs);
+      });
     this.assetBase = options.assetBase ?? '/sim-assets/';
     this.controlsValue = { ...DEFAULT_CONTROLS, ...options.controls };
     this.service = new RewardService({
@@ -247,6 +252,11 @@ export class Simulator {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** Counts the changes so far: a snapshot for `useSyncExternalStore`. */
+  get version(): number {
+    return this.changes;
   }
 
   /** The call log, oldest first (live objects: read, do not change). */
@@ -477,6 +487,7 @@ export class Simulator {
   // Inner working.
 
   private changed(): void {
+    this.changes += 1;
     for (const listener of [...this.listeners]) {
       listener();
     }

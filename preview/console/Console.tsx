@@ -3,7 +3,7 @@
  * (toasts, videos, the screens it opens), what it keeps (coins, cache, the service's
  * counts), the controls of the simulated host and the live call log.
  */
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   FAULT_DESCRIPTIONS,
   FAULT_FORMS,
@@ -27,30 +27,15 @@ interface ConsoleProps {
   onReset(seed: number): void;
 }
 
-/** Redraws after simulator changes, at most every few milliseconds. */
+/** Redraws after every simulator change (React batches those of one task). */
 function useSimulator(sim: Simulator): number {
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = sim.subscribe(() => {
-      timer ??= setTimeout(() => {
-        timer = undefined;
-        setVersion(value => value + 1);
-      }, 16);
-    });
-    return () => {
-      unsubscribe();
-      clearTimeout(timer);
-    };
-  }, [sim]);
-  return version;
+  const subscribe = useCallback((listener: () => void) => sim.subscribe(listener), [sim]);
+  return useSyncExternalStore(subscribe, () => sim.version);
 }
 
 function useFrame(store: PreviewStore): FrameState {
-  return useSyncExternalStore(
-    listener => store.subscribe(listener),
-    () => store.state,
-  );
+  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
+  return useSyncExternalStore(subscribe, () => store.state);
 }
 
 export function Console({ sim, store, onReset }: ConsoleProps) {
