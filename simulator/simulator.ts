@@ -515,9 +515,10 @@ export class Simulator {
       (CALLBACK_OPS as readonly string[]).includes(entry.op) &&
       typeof args[args.length - 1] !== 'function';
     if (args.length !== expected || callbackMissing) {
-      const message = callbackMissing
-        ? `${entry.module}.${entry.op} needs a callback as its last argument`
-        : `${entry.module}.${entry.op} was called with ${args.length} arguments but expects ${expected}`;
+      const message =
+        args.length !== expected
+          ? `${entry.module}.${entry.op} was called with ${args.length} arguments but expects ${expected}`
+          : `${entry.module}.${entry.op} needs a callback as its last argument`;
       entry.notes.push(`rejected: ${message}`);
       this.changed();
       throw new Error(message);
