@@ -223,7 +223,6 @@ function PhoneFrame({
   const finished = sim.log.some(
     entry => entry.op === 'finish' && entry.layer === sim.layerNumber && sim.layerNumber > 0,
   );
-  const src = `layer.html?screen=${encodeURIComponent(frame.screen)}&width=${frame.width}`;
   return (
     <div className="qv-phone-column">
       <div className="qv-phone" data-testid="phone" style={{ width: frame.width, height }}>
@@ -231,7 +230,7 @@ function PhoneFrame({
           key={frame.frameKey}
           id="layer-frame"
           title="Quilvane layer"
-          src={src}
+          src={frame.frameSrc}
           style={{ width: frame.width, height }}
         />
         {sim.isAdPlaying && (

@@ -10,7 +10,16 @@ export interface FrameState {
   width: number;
   /** Changes whenever the frame must load afresh (a new width, or a frame that never started). */
   frameKey: number;
+  /**
+   * The frame's address, fixed at each load: a restart in place must not change it, or
+   * the browser would load the frame again.
+   */
+  frameSrc: string;
   layer: LayerHandle | undefined;
+}
+
+function frameSrc(screen: string, width: number): string {
+  return `layer.html?screen=${encodeURIComponent(screen)}&width=${width}`;
 }
 
 export class PreviewStore {
@@ -19,7 +28,13 @@ export class PreviewStore {
   private waiting: (() => void)[] = [];
 
   constructor(screen: string, width: number) {
-    this.value = { screen, width, frameKey: 1, layer: undefined };
+    this.value = {
+      screen,
+      width,
+      frameKey: 1,
+      frameSrc: frameSrc(screen, width),
+      layer: undefined,
+    };
   }
 
   get state(): FrameState {
@@ -53,7 +68,7 @@ export class PreviewStore {
     if (layer) {
       layer.restart(screen === NO_SCREEN ? null : screen);
     } else {
-      this.set({ frameKey: this.value.frameKey + 1 });
+      this.set({ frameKey: this.value.frameKey + 1, frameSrc: frameSrc(screen, this.value.width) });
     }
     return started;
   }
@@ -61,7 +76,12 @@ export class PreviewStore {
   /** A new width needs a new frame: the layer reads the window's size once, at start. */
   setWidth(width: number): Promise<void> {
     const started = this.nextLayerStart();
-    this.set({ width, layer: undefined, frameKey: this.value.frameKey + 1 });
+    this.set({
+      width,
+      layer: undefined,
+      frameKey: this.value.frameKey + 1,
+      frameSrc: frameSrc(this.value.screen, width),
+    });
     return started;
   }
 

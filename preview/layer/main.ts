@@ -4,6 +4,7 @@
  * simulator of its own), then the layer's entry registers "Quilvane", then the root
  * component runs with the start properties.
  */
+import './device';
 import { AppRegistry } from 'react-native';
 import { Host } from '../../src/host/native';
 import { installSimulator } from '../../simulator/install';
