@@ -92,3 +92,36 @@ test('reset forgets what the host stored and takes the new seed', { timeout: 900
     await preview.close();
   }
 });
+
+test(
+  'a reply held across a fresh frame is dropped for the start that is gone',
+  { timeout: 90000 },
+  async () => {
+    const preview = await openPreview(browser, {
+      screen: 'offerWall',
+      query: { hold: 'callCloudFunction' },
+    });
+    const { page } = preview;
+    try {
+      await preview
+        .layer()
+        .evaluate(() =>
+          window.__quilvaneLayer.host.callCloudFunction(
+            'mysteryBox',
+            { operation: 'fetch', timeStamp: 0 },
+            () => {},
+          ),
+        );
+      await page.evaluate(() => window.__quilvane.setWidth(414));
+      await sim(page, s => s.releaseAll());
+      await page.waitForFunction(() =>
+        window.__quilvane
+          .log()
+          .some(entry => entry.notes.includes('not delivered: that start of the layer is gone')),
+      );
+      assert.deepEqual(preview.errors.map(String), []);
+    } finally {
+      await preview.close();
+    }
+  },
+);

@@ -413,3 +413,32 @@ describe('seeds', () => {
     expect([sim.coins, sim.cacheEntries(), sim.seed]).toEqual([0, {}, 9]);
   });
 });
+
+describe('starts of the layer', () => {
+  test('a reply due to a start that is gone with its context is dropped, with a note', () => {
+    const sim = makeSim();
+    const first = sim.attachLayer(() => {});
+    sim.hold('fetch');
+    const toGone = collect(cb => sim.modules.CacheNativeModule.fetch('mysteryBox', cb));
+    sim.layerGone(first);
+    sim.attachLayer(() => {});
+    const toCurrent = collect(cb => sim.modules.CacheNativeModule.fetch('mysteryBox', cb));
+    sim.releaseAll();
+    jest.runAllTimers();
+    expect([toGone, toCurrent]).toEqual([[], ['']]);
+    expect(sim.log.map(entry => [entry.layer, entry.notes])).toEqual([
+      [1, ['not delivered: that start of the layer is gone']],
+      [2, []],
+    ]);
+  });
+
+  test('events go to the start installed last', () => {
+    const sim = makeSim();
+    const heard: string[] = [];
+    const first = sim.attachLayer(() => heard.push('first'));
+    sim.detachLayer(first);
+    sim.attachLayer(() => heard.push('second'));
+    sim.emitAdsFinished({ placementID: 'p', state: 'COMPLETED' });
+    expect(heard).toEqual(['second']);
+  });
+});

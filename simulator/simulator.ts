@@ -205,6 +205,7 @@ export class Simulator {
   private nextFaultId = 1;
 
   private eventSink: EventSink | undefined;
+  private goneLayers = new Set<number>();
   private layerCount = 0;
   private adPlaying = false;
   private unclaimedVideos = 0;
@@ -480,6 +481,16 @@ export class Simulator {
     }
   }
 
+  /**
+   * Tells that a start of the layer is gone with its JavaScript context (the preview's
+   * frame loaded afresh): replies still due to it are dropped, since nothing is left
+   * to call. A layer merely restarted in the same context still gets its replies.
+   */
+  layerGone(layer: number): void {
+    this.goneLayers.add(layer);
+    this.detachLayer(layer);
+  }
+
   get layerNumber(): number {
     return this.layerCount;
   }
@@ -554,6 +565,11 @@ export class Simulator {
       }
       delivered = true;
       entry.state = 'answered';
+      if (this.goneLayers.has(entry.layer)) {
+        entry.notes.push('not delivered: that start of the layer is gone');
+        this.changed();
+        return;
+      }
       this.changed();
       callback(value);
     };

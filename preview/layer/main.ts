@@ -20,6 +20,9 @@ const options = readOptions(window.location.search);
 const console_ = window.parent !== window ? window.parent.__quilvane : undefined;
 const sim = console_?.sim ?? createBrowserSimulator(options);
 let uninstall = installSimulator(sim);
+const startsHere = [sim.layerNumber];
+// When the frame loads afresh, this context and every callback in it are gone.
+window.addEventListener('pagehide', () => startsHere.forEach(number => sim.layerGone(number)));
 
 // The entry checks the host, so it loads only once the modules are in place.
 await import('../../index.js');
@@ -42,6 +45,7 @@ const layer: LayerHandle = {
     root.unmount();
     uninstall();
     uninstall = installSimulator(sim);
+    startsHere.push(sim.layerNumber);
     layer.screenName = screenName;
     layer.starts += 1;
     root = start(screenName);
