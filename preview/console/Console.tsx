@@ -73,7 +73,6 @@ function TopBar({ sim, store, frame, onReset }: ConsoleProps & { frame: FrameSta
   const known =
     (SCREEN_NAMES as readonly string[]).includes(frame.screen) || frame.screen === NO_SCREEN;
   const [custom, setCustom] = useState(known ? '' : frame.screen);
-  const [seed, setSeed] = useState(String(sim.seed));
   return (
     <header className="qv-bar">
       <strong className="qv-title">Quilvane preview</strong>
@@ -129,25 +128,33 @@ function TopBar({ sim, store, frame, onReset }: ConsoleProps & { frame: FrameSta
       <button type="button" onClick={() => store.restartLayer()}>
         restart layer
       </button>
-      <form
-        onSubmit={event => {
-          event.preventDefault();
-          onReset(Number(seed) || 1);
-        }}
-      >
-        <label>
-          seed{' '}
-          <input
-            aria-label="seed"
-            value={seed}
-            onChange={event => setSeed(event.target.value)}
-            size={6}
-          />
-        </label>{' '}
-        <button type="submit">reset</button>
-      </form>
+      <SeedForm key={sim.seed} seed={sim.seed} onReset={onReset} />
       <span className="qv-muted">layer start #{sim.layerNumber}</span>
     </header>
+  );
+}
+
+/** The seed and reset; drawn afresh whenever the simulator's seed changes. */
+function SeedForm({ seed: current, onReset }: { seed: number; onReset(seed: number): void }) {
+  const [seed, setSeed] = useState(String(current));
+  return (
+    <form
+      onSubmit={event => {
+        event.preventDefault();
+        onReset(Number(seed) || 1);
+      }}
+    >
+      <label>
+        seed{' '}
+        <input
+          aria-label="seed"
+          value={seed}
+          onChange={event => setSeed(event.target.value)}
+          size={6}
+        />
+      </label>{' '}
+      <button type="submit">reset</button>
+    </form>
   );
 }
 
