@@ -202,6 +202,7 @@ describe('a free open', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
     expect(popupShows()).toBe(false);
     expect(openButton().props.accessibilityLabel).toBe('Tap to Open, 1 left');
+    expect(host.events()).toEqual([]);
   });
 
   test('the stamp is the one held at the press, even when a fetch reply lands first', () => {
@@ -504,6 +505,20 @@ describe('guards', () => {
     expect(host.calls).toEqual([]);
     host.pendingOf('callCloudFunction')[0].answer(won());
     expect(overlayShows()).toBe(false);
+  });
+
+  test('a video end reported twice while its claim is in flight claims once', () => {
+    show({ cached: record({ freeLeft: 0 }) });
+    pressOpen();
+    host.settle();
+    host.hold('callCloudFunction');
+    host.emitAdsFinished(completed);
+    host.emitAdsFinished(completed);
+    expect(host.cloudCalls().filter(([, p]) => p.operation === 'claim')).toHaveLength(1);
+    expect(host.toasts()).toEqual([]);
+    host.pendingOf('callCloudFunction')[0].answer(won({ freeLeft: 0 }));
+    host.emitAdsFinished(completed);
+    expect(host.cloudCalls().filter(([, p]) => p.operation === 'claim')).toHaveLength(2);
   });
 
   test('a reply after the screen closed is cached and credited, and draws nothing', () => {

@@ -112,9 +112,10 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
       Host.showToast(Toasts.SOMETHING_WENT_WRONG);
       return;
     }
-    // A claim after a video carries the stamp held when the video's end is reported.
+    // A claim after a video carries the stamp held when the video's end is reported. An end
+    // reported again while its claim is still in flight pays for no second claim.
     const record = this.state.response;
-    if (record) {
+    if (record && !this.state.isCoinFetching) {
       this.startClaim(record.timeStamp);
     }
   };
