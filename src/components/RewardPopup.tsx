@@ -130,9 +130,10 @@ const styles = StyleSheet.create({
     borderRadius: Spacing.PADDING_16,
     backgroundColor: Colors.COLOR_1E1E1E,
   },
-  // The stars stand above the box and reach 80 design points into it.
+  // The stars stand above the box; their picture ends about 30 design points above the
+  // star box's lower edge, so the title starts just below the stars.
   wonBox: {
-    paddingTop: STARS_HEIGHT + STARS_RAISE + Spacing.PADDING_10,
+    paddingTop: STARS_HEIGHT + STARS_RAISE - Spacing.PADDING_16,
   },
   stars: {
     position: 'absolute',
