@@ -7,7 +7,9 @@
 import './device';
 import { AppRegistry } from 'react-native';
 import { Host } from '../../src/host/native';
+import { setRandomSource } from '../../src/screens/spin_wheel/random';
 import { installSimulator } from '../../simulator/install';
+import { SeededRandom } from '../../simulator/random';
 import { createBrowserSimulator } from '../browserSimulator';
 import type { LayerHandle } from '../handle';
 import { NO_SCREEN, readOptions } from '../options';
@@ -20,6 +22,10 @@ const options = readOptions(window.location.search);
 const console_ = window.parent !== window ? window.parent.__quilvane : undefined;
 const sim = console_?.sim ?? createBrowserSimulator(options);
 let uninstall = installSimulator(sim);
+// The layer's own draws (the wheel's sector, jitter and sign) follow the seed too, so a
+// seed replays a spin exactly; offset so they do not repeat the simulator's sequence.
+const layerRandom = new SeededRandom(sim.seed + 0x5eed);
+setRandomSource(() => layerRandom.next());
 const startsHere = [sim.layerNumber];
 // When the frame loads afresh, this context and every callback in it are gone.
 window.addEventListener('pagehide', () => startsHere.forEach(number => sim.layerGone(number)));

@@ -16,14 +16,3 @@ export function drawUniform(): number {
 export function setRandomSource(next?: RandomSource): void {
   source = next ?? Math.random;
 }
-
-const MODULUS = 2147483647;
-
-/** A small seeded generator (Park and Miller's minimal standard), for replayable spins. */
-export function seededRandom(seed: number): RandomSource {
-  let state = (Math.abs(Math.floor(seed)) % (MODULUS - 1)) + 1;
-  return () => {
-    state = (state * 16807) % MODULUS;
-    return (state - 1) / (MODULUS - 1);
-  };
-}

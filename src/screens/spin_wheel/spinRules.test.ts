@@ -1,6 +1,14 @@
 import fc from 'fast-check';
-import { seededRandom } from './random';
 import { drawEntries, findRandomWithWeight, wheelLabels } from './spinRules';
+
+/** A seeded uniform source (Park and Miller's minimal standard), so the check replays. */
+function seededUniform(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 16807) % 2147483647;
+    return (state - 1) / 2147483646;
+  };
+}
 
 const sectors = (...pairs: [number | null, number | null | undefined][]) =>
   pairs.map(([coins, probability]) => ({ coins, probability }));
@@ -78,7 +86,7 @@ describe('findRandomWithWeight', () => {
   });
 
   test('a seeded source draws the sectors about as often as they weigh', () => {
-    const random = seededRandom(20251223);
+    const random = seededUniform(20251223);
     const counts = [0, 0, 0];
     const draws = 20000;
     for (let i = 0; i < draws; i++) {
