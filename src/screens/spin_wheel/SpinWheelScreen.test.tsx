@@ -350,6 +350,20 @@ describe('a video spin', () => {
     expect(timing).not.toHaveBeenCalled();
   });
 
+  test('a completed video reported again during the spin or its claim starts nothing more', () => {
+    show({ cached: videoOnly });
+    pressSpin();
+    host.emitAdsFinished(completed);
+    host.emitAdsFinished(completed);
+    expect(timing).toHaveBeenCalledTimes(1);
+    host.hold('callCloudFunction');
+    stopWheel();
+    host.emitAdsFinished(completed);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(claims()).toHaveLength(1);
+    expect(host.toasts()).toEqual([]);
+  });
+
   test('no video ready: the toast', () => {
     show({ cached: videoOnly });
     host.adReady = false;

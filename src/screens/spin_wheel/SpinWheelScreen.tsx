@@ -106,9 +106,15 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
     this.onRewardedAdsFinishedListener = undefined;
   }
 
-  /** The screen's one state change of a handler step; skipped once the screen has closed. */
+  /** The screen's one state change of a handler step; skipped when closed or when nothing changes. */
   private update(patch: Partial<State>): void {
-    if (this.isShown) {
+    if (!this.isShown) {
+      return;
+    }
+    const changes = (Object.keys(patch) as (keyof State)[]).some(
+      key => patch[key] !== this.state[key],
+    );
+    if (changes) {
       this.setState(patch as State);
     }
   }
@@ -146,7 +152,9 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
       Host.showToast(Toasts.SOMETHING_WENT_WRONG);
       return;
     }
-    if (this.state.response) {
+    // The wheel must not be spun again while it turns or its claim is unanswered: a
+    // video end reported twice (or a stray one) then earns no second spin.
+    if (this.state.response && this.state.isButttonClickable) {
       this.startSpin();
     }
   };
