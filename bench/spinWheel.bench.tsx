@@ -8,6 +8,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { Animated } from 'react-native';
+import { Path } from 'react-native-svg';
 import AppRoot from '../src/app/AppRoot';
 import SpinWheelScreen from '../src/screens/spin_wheel/SpinWheelScreen';
 import { FakeHost, reply } from '../test/fakeHost';
@@ -80,8 +81,11 @@ test('Spin Wheel: commits and geometry per spin', () => {
 
   wheelCommits = 0;
   screenCommits = 0;
+  const pathRenders = jest.spyOn(Path.prototype, 'render');
   fireEvent.press(screen.getByRole('button', { name: 'Tap To Spin, 2 left' }));
   host.settle();
+  const slicesRedrawn = pathRenders.mock.calls.length;
+  pathRenders.mockRestore();
   const atStart = wheelCommits;
   const screenAtStart = screenCommits;
 
@@ -112,6 +116,7 @@ test('Spin Wheel: commits and geometry per spin', () => {
     ['claims sent during the spin (before the wheel stops)', claimsDuring, 'calls'],
     ['wheel commits at the spin start (press → network check → spin)', atStart, 'commits'],
     ['screen commits at the spin start', screenAtStart, 'commits'],
+    ['slice paths rendered again at the spin start (same labels)', slicesRedrawn, 'renders'],
     ['wheel commits at the spin end (stop → claim → reply → popup)', atEnd, 'commits'],
     ['makeWheel computations per spin', makeWheel.mock.calls.length, 'computations'],
   ];

@@ -128,6 +128,66 @@ function optionOr<T>(value: T | Unset, fallback: T): T {
   return value == null || value === 0 || value === '' ? fallback : value;
 }
 
+interface WheelFaceProps {
+  slices: readonly WheelSlice[];
+  segment: number;
+  offset: number;
+  /** Read by `renderLabel`; passed so that a change redraws the labels. */
+  textColor?: string;
+  textAngle?: string;
+  renderLabel: (x: number, y: number, text: string, i: number) => React.ReactElement;
+}
+
+const sameSlice = (a: WheelSlice, b: WheelSlice): boolean =>
+  a.path === b.path &&
+  a.color === b.color &&
+  a.value === b.value &&
+  a.centroid[0] === b.centroid[0] &&
+  a.centroid[1] === b.centroid[1];
+
+/**
+ * The slices and labels, turned back by half a slice. A new spin prepares new slice
+ * records; when they draw the same as before, the drawing is not rendered again, so a
+ * spin starts without redrawing the SVG.
+ */
+class WheelFace extends React.Component<WheelFaceProps> {
+  shouldComponentUpdate(next: WheelFaceProps): boolean {
+    const now = this.props;
+    return (
+      next.segment !== now.segment ||
+      next.offset !== now.offset ||
+      next.textColor !== now.textColor ||
+      next.textAngle !== now.textAngle ||
+      next.renderLabel !== now.renderLabel ||
+      next.slices.length !== now.slices.length ||
+      next.slices.some((slice, i) => !sameSlice(slice, now.slices[i]))
+    );
+  }
+
+  render() {
+    const { slices, segment, offset, renderLabel } = this.props;
+    return (
+      <View style={{ transform: [{ rotate: `${-offset}deg` }] }}>
+        <Svg width={W - 40} height={W - 40} viewBox={`0 0 ${W} ${W}`} style={styles.surface}>
+          <G x={W / 2} y={W / 2}>
+            {slices.map((slice, i) => {
+              const [cx, cy] = slice.centroid;
+              return (
+                <G key={`slice-${i}`}>
+                  <Path d={slice.path} fill={slice.color} />
+                  <G transform={`rotate(${i * segment + offset} ${cx} ${cy})`}>
+                    {renderLabel(cx, cy, String(slice.value), i)}
+                  </G>
+                </G>
+              );
+            })}
+          </G>
+        </Svg>
+      </View>
+    );
+  }
+}
+
 export default class FortuneWheel extends React.PureComponent<
   FortuneWheelProps,
   FortuneWheelState
@@ -338,25 +398,14 @@ export default class FortuneWheel extends React.PureComponent<
           renderToHardwareTextureAndroid
           shouldRasterizeIOS
         >
-          <View style={{ transform: [{ rotate: `${-this.angleOffset}deg` }] }}>
-            <Svg width={W - 40} height={W - 40} viewBox={`0 0 ${W} ${W}`} style={styles.surface}>
-              <G x={W / 2} y={W / 2}>
-                {this._wheelPaths.map((slice, i) => {
-                  const [cx, cy] = slice.centroid;
-                  return (
-                    <G key={`slice-${i}`}>
-                      <Path d={slice.path} fill={slice.color} />
-                      <G
-                        transform={`rotate(${i * this.angleBySegment + this.angleOffset} ${cx} ${cy})`}
-                      >
-                        {this._textRender(cx, cy, String(slice.value), i)}
-                      </G>
-                    </G>
-                  );
-                })}
-              </G>
-            </Svg>
-          </View>
+          <WheelFace
+            slices={this._wheelPaths}
+            segment={this.angleBySegment}
+            offset={this.angleOffset}
+            textColor={options.textColor}
+            textAngle={options.textAngle}
+            renderLabel={this._textRender}
+          />
         </Animated.View>
         {options.playButton && !this.state.started ? (
           <Pressable
