@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import GameInfoPopup, { type GameInfoPopupProps } from './GameInfoPopup';
 import InfoItem from './InfoItem';
 
@@ -19,7 +18,7 @@ function partsOfRow(title: string): string[] {
   const row = screen
     .getAllByTestId('InfoItem.row')
     .find(candidate => within(candidate).queryByText(title) != null);
-  return within(row as ReactTestInstance)
+  return within(row as ReturnType<typeof screen.getByTestId>)
     .getAllByTestId(/^InfoItem\.(icon|placeholder|text)$/)
     .map(part => String(part.props.testID).replace('InfoItem.', ''));
 }
