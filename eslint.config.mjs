@@ -18,7 +18,7 @@ export default [
   {
     // Only the host facade touches the native modules and the device event emitter.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/host/native.ts'],
+    ignores: ['src/host/native.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
