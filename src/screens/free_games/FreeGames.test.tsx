@@ -10,6 +10,8 @@ const phone = (width: number, height: number) => ({
   screen: { width, height, scale: 3, fontScale: 1 },
 });
 beforeAll(() => Dimensions.set(phone(360, 780)));
+// The lists fill in more rows on timers; here they stay as first drawn.
+jest.useFakeTimers();
 
 let host: FakeHost;
 beforeEach(() => {
@@ -75,12 +77,14 @@ const rows = () =>
   );
 
 test('subscribes to size changes, reads both configuration values, then reports the view', () => {
-  const subscribe = jest.spyOn(Dimensions, 'addEventListener');
+  const addEventListener = Dimensions.addEventListener.bind(Dimensions);
   const opsAtSubscription: string[][] = [];
-  subscribe.mockImplementation(((...args: Parameters<typeof Dimensions.addEventListener>) => {
-    opsAtSubscription.push(host.opNames());
-    return jest.requireActual('react-native').Dimensions.addEventListener.call(Dimensions, ...args);
-  }) as typeof Dimensions.addEventListener);
+  const subscribe = jest
+    .spyOn(Dimensions, 'addEventListener')
+    .mockImplementation((type, handler) => {
+      opsAtSubscription.push(host.opNames());
+      return addEventListener(type, handler);
+    });
   try {
     const view = startLayer({ screenName: 'freeGames' });
     expect(subscribe).toHaveBeenCalledTimes(1);
