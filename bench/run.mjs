@@ -1,0 +1,129 @@
+// Runs every benchmark and prints one table of figures, which it also writes, with the
+// machine it ran on, into docs/PERFORMANCE.md. Figures are measured, never judged:
+// nothing here passes or fails on a number.
+//
+//   npm run bench            all figures, docs/PERFORMANCE.md rewritten
+//   npm run bench -- --no-write
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const write = !process.argv.includes('--no-write');
+const work = mkdtempSync(join(tmpdir(), 'quilvane-bench-'));
+const figuresFile = join(work, 'figures.jsonl');
+const figures = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_OUT: figuresFile, ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  if (result.status !== 0) {
+    console.error(`✗ ${label} failed (exit ${result.status})`);
+    process.exitCode = 1;
+  }
+  return result;
+}
+
+// 1. Commits, renders and mounted tiles, on the fake host in jest.
+run('interaction benchmarks (jest)', process.execPath, [
+  join(root, 'node_modules/jest/bin/jest.js'),
+  '--config',
+  'bench/jest.config.js',
+  '--runInBand',
+]);
+
+// 2. Browser benchmarks (frame times in Chromium), each a bench/*.browser.mjs script.
+for (const file of readdirSync(join(root, 'bench'))
+  .filter(f => f.endsWith('.browser.mjs'))
+  .sort()) {
+  run(`browser benchmark ${file}`, process.execPath, [join(root, 'bench', file)]);
+}
+
+// 3. Release bundle sizes: the layer beside a bare React Native app built the same way.
+const sizes = {};
+for (const [name, entry] of [
+  ['layer', 'index.js'],
+  ['bare React Native app', 'bench/bare/index.js'],
+]) {
+  const result = run(`Android bundle of the ${name}`, process.execPath, [
+    join(root, 'scripts/bundle-android.mjs'),
+    '--entry',
+    entry,
+    '--out',
+    join(work, name.replace(/\W+/g, '-')),
+    '--json',
+  ]);
+  const line = (result.stdout ?? '').trim().split('\n').pop() ?? '';
+  try {
+    sizes[name] = JSON.parse(line);
+  } catch {
+    sizes[name] = undefined;
+  }
+}
+if (existsSync(figuresFile)) {
+  for (const line of readFileSync(figuresFile, 'utf8').split('\n').filter(Boolean)) {
+    figures.push(JSON.parse(line));
+  }
+}
+const layer = sizes.layer;
+const bare = sizes['bare React Native app'];
+if (layer && bare) {
+  for (const [measure, key] of [
+    ['release bundle', 'bundleKB'],
+    ['Hermes bytecode', 'bytecodeKB'],
+  ]) {
+    figures.push({
+      subject: 'Android',
+      measure: `${measure}, layer`,
+      value: layer[key],
+      unit: 'KB',
+    });
+    figures.push({
+      subject: 'Android',
+      measure: `${measure}, bare app`,
+      value: bare[key],
+      unit: 'KB',
+    });
+    figures.push({
+      subject: 'Android',
+      measure: `${measure}, layer ÷ bare`,
+      value: Math.round((layer[key] / bare[key]) * 100) / 100,
+      unit: '×',
+    });
+  }
+}
+
+const format = value => (Number.isInteger(value) ? String(value) : value.toFixed(2));
+const rows = figures.map(f => `| ${f.subject} | ${f.measure} | ${format(f.value)} ${f.unit} |`);
+const table = ['| subject | measure | figure |', '|---|---|---|', ...rows].join('\n');
+const cpu = cpus();
+const machine = `${cpu[0]?.model ?? 'unknown CPU'} × ${cpu.length}, ${Math.round(totalmem() / 2 ** 30)} GiB, ${platform()} ${release()}, Node ${process.version}`;
+
+console.log(`\n${table}\n\nMachine: ${machine}`);
+
+if (write) {
+  const doc = `# Performance
+
+Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.
+Machine: ${machine}.
+
+Commits and renders are counted with React's Profiler on the fake host (jest); frame times
+are requestAnimationFrame intervals in Chromium on the browser preview; bundle sizes are the
+Android release bundle (Metro, \`--dev false\`, minified) and its Hermes bytecode (\`hermesc -O\`),
+beside a bare React Native app that only registers one text component, built the same way in
+the same run.
+
+${table}
+`;
+  writeFileSync(join(root, 'docs/PERFORMANCE.md'), doc);
+  console.log('\nwrote docs/PERFORMANCE.md');
+}
