@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import AppText from './AppText';
 import type { InfoItemRecord } from '../host/records';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 import InfoItem from './InfoItem';
@@ -64,7 +65,7 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
               accessibilityLabel={buttonTitle}
               onPress={this.onButtonPress}
             >
-              <Text style={styles.buttonTitle}>{buttonTitle}</Text>
+              <AppText style={styles.buttonTitle}>{buttonTitle}</AppText>
             </Pressable>
           </View>
         </View>

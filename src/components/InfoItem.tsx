@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import AppText from './AppText';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 
 export type InfoItemMode = 'left' | 'right';
@@ -35,8 +36,8 @@ export default class InfoItem extends React.Component<InfoItemProps> {
         testID="InfoItem.text"
         style={[styles.text, iconOnRight ? styles.textBeforeIcon : styles.textAfterIcon]}
       >
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.description}>{description}</Text>
+        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.description}>{description}</AppText>
       </View>
     );
     return (

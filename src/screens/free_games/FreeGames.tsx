@@ -8,10 +8,10 @@ import {
   type SectionListRenderItemInfo,
   type ScaledSize,
   StatusBar,
-  Text,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import AppText from '../../components/AppText';
 import GameInfoPopup from '../../components/GameInfoPopup';
 import { Dollar, Fb } from '../../components/icons';
 import { Analytics } from '../../host/analytics';
@@ -151,14 +151,14 @@ export default class FreeGames extends React.Component<object, State> {
     >
       <Fb width={FB_ICON_SIZE} height={FB_ICON_SIZE} style={styles.fbIcon} />
       <View style={styles.fbText}>
-        <Text style={styles.fbTitle}>Follow us on Facebook</Text>
-        <Text style={styles.fbSubtitle}>Get more coins</Text>
+        <AppText style={styles.fbTitle}>Follow us on Facebook</AppText>
+        <AppText style={styles.fbSubtitle}>Get more coins</AppText>
       </View>
     </Pressable>
   );
 
   renderSectionHeader = ({ section }: { section: SectionListData<TileRow, CatalogueSection> }) => (
-    <Text style={styles.sectionTitle}>{section.title}</Text>
+    <AppText style={styles.sectionTitle}>{section.title}</AppText>
   );
 
   renderTile(tile: Tile, width: number) {
@@ -175,12 +175,12 @@ export default class FreeGames extends React.Component<object, State> {
           source={game.icon ? { uri: game.icon } : undefined}
           style={[styles.tileIcon, { width, height: width }]}
         />
-        <Text style={[styles.tileCaption, { width }]} numberOfLines={1}>
+        <AppText style={[styles.tileCaption, { width }]} numberOfLines={1}>
           {game.id}
-        </Text>
+        </AppText>
         <View style={styles.coinsRow}>
           <Dollar width={20} height={20} />
-          <Text style={styles.coins}>{' ' + this.state.gameCoins}</Text>
+          <AppText style={styles.coins}>{' ' + this.state.gameCoins}</AppText>
         </View>
       </Pressable>
     );
@@ -202,9 +202,9 @@ export default class FreeGames extends React.Component<object, State> {
       <SafeAreaView style={styles.container}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
         <View style={styles.topBar}>
-          <Text style={styles.topBarTitle} numberOfLines={1}>
+          <AppText style={styles.topBarTitle} numberOfLines={1}>
             {title}
-          </Text>
+          </AppText>
         </View>
         <SectionList
           style={styles.list}

@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StatusBar,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Image, Pressable, StatusBar, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import AppText from '../../components/AppText';
 import AppBar from '../../components/AppBar';
 import { Host } from '../../host/native';
 import { Settings } from '../../settings';
@@ -54,8 +47,8 @@ export default class OfferWallScreen extends React.Component {
     <View style={styles.card}>
       <Image source={{ uri: item.icon }} style={styles.icon} />
       <View style={styles.text}>
-        <Text style={styles.title}>{item.title}</Text>
-        <Text style={styles.subtitle}>{item.subtitle}</Text>
+        <AppText style={styles.title}>{item.title}</AppText>
+        <AppText style={styles.subtitle}>{item.subtitle}</AppText>
       </View>
       <Pressable
         style={styles.button}
@@ -63,7 +56,7 @@ export default class OfferWallScreen extends React.Component {
         accessibilityLabel={`${item.cta}, ${item.title}`}
         onPress={() => this.onOfferWallItemClick(item)}
       >
-        <Text style={styles.buttonTitle}>{item.cta}</Text>
+        <AppText style={styles.buttonTitle}>{item.cta}</AppText>
       </Pressable>
     </View>
   );
