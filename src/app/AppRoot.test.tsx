@@ -17,6 +17,8 @@ test('index.js registers the root under the name of app.json', () => {
 const SIGNS: Record<string, () => unknown> = {
   MysteryBoxScreen: () => screen.getByText('Mystery Box'),
   SpinWheelScreen: () => screen.getByText('Spin Wheel'),
+  FreeGames: () => screen.getByRole('button', { name: 'Follow us on Facebook' }),
+  OfferWallScreen: () => screen.getByText('Offer Wall'),
 };
 
 test.each([
