@@ -1,0 +1,209 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, Mixins, Spacing, Typography } from '../styles';
+import { hasWonCoins } from './hasWonCoins';
+import { Dollar, Star } from './icons';
+
+export { hasWonCoins };
+
+export interface RewardPopupProps {
+  /** Heading of the won layout. */
+  title: string;
+  /** Coins won; 0 shows the consolation layout. */
+  coins: number;
+  /** The popup shows while this is true; only the screen changes it. */
+  isVisible: boolean;
+  /** CONTINUE was pressed. */
+  onContinueClick: () => void;
+  /** INVITE FRIENDS was pressed (won layout only). */
+  onInviteClick: () => void;
+}
+
+const BOX_WIDTH = Mixins.getScaledSize(300);
+const STARS_WIDTH = Mixins.getScaledSize(240);
+const STARS_HEIGHT = Mixins.getScaledSize(200);
+const STARS_RAISE = Mixins.getScaledSize(-120);
+const SMALL_COIN = Mixins.getScaledSize(36);
+const LARGE_COIN = Mixins.getScaledSize(60);
+
+/** Does nothing: the back key must not close the popup, only CONTINUE does. */
+const ignoreBackKey = (): void => {};
+
+/**
+ * The result of a claim over the whole window: the coins won with an invitation to
+ * share, or a consolation when nothing was won. It keeps no state.
+ */
+export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
+  onContinuePress = (): void => {
+    this.props.onContinueClick();
+  };
+
+  onInvitePress = (): void => {
+    this.props.onInviteClick();
+  };
+
+  renderWon() {
+    return (
+      <>
+        <Star width={STARS_WIDTH} height={STARS_HEIGHT} style={styles.stars} />
+        <Text style={styles.title}>{this.props.title}</Text>
+        <View style={styles.coinRow}>
+          <Dollar width={SMALL_COIN} height={SMALL_COIN} />
+          <Text style={styles.coins}>{String(this.props.coins)}</Text>
+        </View>
+      </>
+    );
+  }
+
+  renderNotWon() {
+    return (
+      <>
+        <Dollar width={LARGE_COIN} height={LARGE_COIN} />
+        <Text style={styles.consolation}>{'Better luck\nnext time!'}</Text>
+      </>
+    );
+  }
+
+  render() {
+    if (!this.props.isVisible) {
+      return null;
+    }
+    const won = hasWonCoins(this.props.coins);
+    return (
+      <Modal transparent animationType="none" visible onRequestClose={ignoreBackKey}>
+        <View style={styles.window} accessibilityViewIsModal>
+          <View style={styles.dimming} />
+          <View style={[styles.box, won ? styles.wonBox : null]}>
+            {won ? this.renderWon() : this.renderNotWon()}
+            <Pressable
+              style={styles.continueButton}
+              onPress={this.onContinuePress}
+              accessibilityRole="button"
+              accessibilityLabel="CONTINUE"
+            >
+              <Text style={styles.continueText}>CONTINUE</Text>
+            </Pressable>
+            {won ? (
+              <>
+                <View style={styles.separator} />
+                <Pressable
+                  style={styles.inviteButton}
+                  onPress={this.onInvitePress}
+                  accessibilityRole="button"
+                  accessibilityLabel="INVITE FRIENDS"
+                >
+                  <Text style={styles.inviteText}>INVITE FRIENDS</Text>
+                </Pressable>
+                <Text style={styles.inviteHint}>Ask friends to join and win more</Text>
+              </>
+            ) : null}
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  window: {
+    width: Mixins.WINDOW_WIDTH,
+    height: Mixins.WINDOW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimming: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: Mixins.WINDOW_WIDTH,
+    height: Mixins.WINDOW_HEIGHT,
+    backgroundColor: Colors.BLACK,
+    opacity: 0.8,
+  },
+  box: {
+    width: BOX_WIDTH,
+    alignItems: 'center',
+    paddingHorizontal: Spacing.PADDING_20,
+    paddingTop: Spacing.PADDING_24,
+    paddingBottom: Spacing.PADDING_20,
+    borderRadius: Spacing.PADDING_16,
+    backgroundColor: Colors.COLOR_1E1E1E,
+  },
+  // The stars stand above the box and reach 80 design points into it.
+  wonBox: {
+    paddingTop: STARS_HEIGHT + STARS_RAISE + Spacing.PADDING_10,
+  },
+  stars: {
+    position: 'absolute',
+    top: STARS_RAISE,
+    left: (BOX_WIDTH - STARS_WIDTH) / 2,
+  },
+  title: {
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  coinRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.MARGIN_10,
+  },
+  coins: {
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_36,
+    fontWeight: 'bold',
+    marginLeft: Spacing.MARGIN_10,
+  },
+  consolation: {
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: Spacing.MARGIN_16,
+  },
+  continueButton: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: Spacing.MARGIN_24,
+    paddingVertical: Spacing.PADDING_14,
+    borderRadius: Spacing.PADDING_24,
+    backgroundColor: Colors.WHITE,
+  },
+  continueText: {
+    color: Colors.BLACK,
+    fontSize: Typography.FONT_SIZE_16,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+  },
+  separator: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    marginTop: Spacing.MARGIN_20,
+    backgroundColor: Colors.COLOR_707070,
+  },
+  inviteButton: {
+    marginTop: Spacing.MARGIN_16,
+    paddingVertical: Spacing.PADDING_8,
+    paddingHorizontal: Spacing.PADDING_20,
+    borderRadius: Spacing.PADDING_20,
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+  },
+  inviteText: {
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_12,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+  },
+  inviteHint: {
+    color: Colors.COLOR_B8B8B8,
+    fontSize: Typography.FONT_SIZE_12,
+    marginTop: Spacing.MARGIN_8,
+    textAlign: 'center',
+  },
+});
+
+/** The popup under the names the two games use for it. */
+export const MysteryInfoPopup = RewardPopup;
+export const SpinWheelInfoPopup = RewardPopup;
