@@ -69,16 +69,21 @@ export function mergeOnClaim(
 }
 
 /**
- * List keys for the cards: the id, made unique by its occurrence count, since a fetch may
- * list a card twice. The count comes first and the id's type is kept, so no two cards
- * ever share a key (not 1 and "1", nor "a" twice).
+ * List keys from ids that may repeat (a fetch may list a card twice, a configuration a
+ * banner id): each id made unique by its occurrence count. The count comes first and the
+ * id's type is kept, so no two entries ever share a key (not 1 and "1", nor "a" twice).
  */
-export function cardKeys(cards: readonly ScratchCardItem[]): string[] {
+export function uniqueKeys(ids: readonly unknown[]): string[] {
   const seen = new Map<string, number>();
-  return cards.map(card => {
-    const id = `${typeof card.scratchId}:${String(card.scratchId)}`;
+  return ids.map(value => {
+    const id = `${typeof value}:${String(value)}`;
     const occurrence = seen.get(id) ?? 0;
     seen.set(id, occurrence + 1);
     return `${occurrence}:${id}`;
   });
+}
+
+/** The grid's keys: each card's `scratchId`, made unique. */
+export function cardKeys(cards: readonly ScratchCardItem[]): string[] {
+  return uniqueKeys(cards.map(card => card.scratchId));
 }
