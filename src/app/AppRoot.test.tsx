@@ -16,7 +16,7 @@ test('index.js registers the root under the name of app.json', () => {
 test.each([
   ['mystery', 'MysteryBoxScreen'],
   ['freeGames', 'FreeGames'],
-  ['scratchCard', 'ScratchCardScreen'],
+  ['scratchCard', 'Scratch Cards'],
   ['spinWheel', 'SpinWheelScreen'],
   ['offerWall', 'OfferWallScreen'],
   ['mysteryBox', 'FreeGames'],
