@@ -269,6 +269,9 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
           getItemLayout={gridRowLayout}
           showsVerticalScrollIndicator={false}
           style={styles.grid}
+          // Two screens above and below the visible one: enough to scroll smoothly,
+          // little enough for a mid-range phone with thousands of cards.
+          windowSize={5}
           testID="scratch-card-grid"
         />
       </View>

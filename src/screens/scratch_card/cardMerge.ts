@@ -54,17 +54,19 @@ export function mergeOnClaim(
   const id = claimed.scratchId;
   let index = 0;
   const cards: ScratchCardItem[] = [];
-  (held.cards ?? []).forEach((card, position) => {
+  const heldCards = held.cards ?? [];
+  for (let position = 0; position < heldCards.length; position += 1) {
+    const card = heldCards[position];
     // A card without an id is nobody's match, not even another card without one.
     if (id == null || card.scratchId !== id) {
       cards.push(card);
-      return;
+    } else {
+      index = position;
+      if (!leaves) {
+        cards.push(claimed);
+      }
     }
-    index = position;
-    if (!leaves) {
-      cards.push(claimed);
-    }
-  });
+  }
   return { record: { ...received, cards }, claimed, index };
 }
 
