@@ -32,7 +32,7 @@ import { Colors } from '../../styles';
 import { bannerStripOf, BANNER_STRIP_PADDING, type BannerStrip } from './banners';
 import { cardKeys, mergeOnClaim, mergeOnFetch, UNSCRATCHED, uniqueKeys } from './cardMerge';
 import { sheetParamsOf } from './cardSheet';
-import styles, { BANNER_LENGTH, EMPTY_PICTURE_SIZE, GRID_ROW_LENGTH } from './styles';
+import styles, { BANNER_LENGTH, EMPTY_PICTURE_SIZE, GRID_ROW_LENGTH, TILE_MARGIN } from './styles';
 import { BannerTile, CardTile } from './tiles';
 
 type Props = Record<string, never>;
@@ -53,10 +53,10 @@ interface Section {
   type: 'banner' | 'cards';
 }
 
-/** The grid's rows: `index` is a row, and every row has the same height. */
+/** The grid's rows: `index` is a row, and every row has the same height, after the grid's space. */
 const gridRowLayout = (_rows: unknown, index: number) => ({
   length: GRID_ROW_LENGTH,
-  offset: GRID_ROW_LENGTH * index,
+  offset: TILE_MARGIN + GRID_ROW_LENGTH * index,
   index,
 });
 
