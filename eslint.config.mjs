@@ -1,5 +1,12 @@
 import rnConfig from '@react-native/eslint-config/flat';
 
+// The layer never imports the simulated host or the browser preview: neither is part of
+// the Android bundle.
+const layerBoundary = {
+  group: ['**/simulator', '**/simulator/**', '**/preview', '**/preview/**'],
+  message: 'The layer (src/) never imports simulator/ or preview/.',
+};
+
 export default [
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'android/', 'ios/'] },
   ...rnConfig,
@@ -30,8 +37,15 @@ export default [
               message: 'Reach the host through src/host/native.ts.',
             },
           ],
+          patterns: [layerBoundary],
         },
       ],
+    },
+  },
+  {
+    files: ['src/host/native.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layerBoundary] }],
     },
   },
 ];

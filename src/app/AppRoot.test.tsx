@@ -13,6 +13,11 @@ test('index.js registers the root under the name of app.json', () => {
   expect([...registeredComponents().keys()]).toEqual(['Quilvane']);
 });
 
+// What tells a built screen apart; a screen not listed here is found by its name.
+const SIGNS: Record<string, () => unknown> = {
+  MysteryBoxScreen: () => screen.getByText('Mystery Box'),
+};
+
 test.each([
   ['mystery', 'MysteryBoxScreen'],
   ['freeGames', 'FreeGames'],
@@ -28,7 +33,7 @@ test.each([
   ['toString', 'FreeGames'],
 ])('screenName %p shows %s', (screenName, shown) => {
   startLayer(screenName === undefined ? {} : { screenName });
-  expect(screen.getByText(shown)).toBeTruthy();
+  expect(SIGNS[shown]?.() ?? screen.getByText(shown)).toBeTruthy();
 });
 
 test('logs the whole start properties once per drawing, and nothing else', () => {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import FreeGames from '../screens/free_games/FreeGames';
 import MysteryBoxScreen from '../screens/mystery_box/MysteryBoxScreen';
 import OfferWallScreen from '../screens/offer_wall/OfferWallScreen';
@@ -28,5 +29,10 @@ export default function AppRoot(props: StartProperties) {
   // The layer's only log line: the start properties, whole.
   console.debug('Quilvane start properties', props);
   const Screen = screenFor(props.screenName);
-  return <Screen />;
+  // The screens draw inside SafeAreaView, which needs the provider's insets off Android.
+  return (
+    <SafeAreaProvider>
+      <Screen />
+    </SafeAreaProvider>
+  );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import AppText from './AppText';
 import { Colors, Mixins, Typography } from '../styles';
 import { LeftArrow } from './icons';
 
@@ -24,9 +25,9 @@ export default class AppBar extends React.PureComponent<AppBarProps> {
     return (
       <View style={styles.bar}>
         {/* The title spans the whole bar, so it is centred over the full width. */}
-        <Text style={styles.title} numberOfLines={1}>
+        <AppText style={styles.title} numberOfLines={1}>
           {this.props.title}
-        </Text>
+        </AppText>
         <Pressable
           style={styles.back}
           onPress={this.onLeftIconPress}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import AppText from './AppText';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 
 export interface ClaimOverlayProps {
@@ -27,7 +28,7 @@ export default class ClaimOverlay extends React.PureComponent<ClaimOverlayProps>
           <View style={styles.dimming} />
           <View style={styles.box}>
             <ActivityIndicator size="large" color="#1E1E1E" />
-            <Text style={styles.text}>{this.props.text}</Text>
+            <AppText style={styles.text}>{this.props.text}</AppText>
           </View>
         </View>
       </Modal>

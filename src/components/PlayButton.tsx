@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import AppText from './AppText';
 import { Colors, Typography } from '../styles';
 
 export interface PlayButtonProps {
@@ -39,10 +40,10 @@ export default class PlayButton extends React.PureComponent<PlayButtonProps> {
         accessibilityRole="button"
         accessibilityLabel={playButtonLabel(title, badge)}
       >
-        <Text style={styles.title}>{title}</Text>
+        <AppText style={styles.title}>{title}</AppText>
         {badge === undefined ? null : (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{String(badge)}</Text>
+            <AppText style={styles.badgeText}>{String(badge)}</AppText>
           </View>
         )}
       </Pressable>

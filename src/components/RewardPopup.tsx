@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import AppText from './AppText';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 import { hasWonCoins } from './hasWonCoins';
 import { Dollar, Star } from './icons';
@@ -46,10 +47,10 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
     return (
       <>
         <Star width={STARS_WIDTH} height={STARS_HEIGHT} style={styles.stars} />
-        <Text style={styles.title}>{this.props.title}</Text>
+        <AppText style={styles.title}>{this.props.title}</AppText>
         <View style={styles.coinRow}>
           <Dollar width={SMALL_COIN} height={SMALL_COIN} />
-          <Text style={styles.coins}>{String(this.props.coins)}</Text>
+          <AppText style={styles.coins}>{String(this.props.coins)}</AppText>
         </View>
       </>
     );
@@ -59,7 +60,7 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
     return (
       <>
         <Dollar width={LARGE_COIN} height={LARGE_COIN} />
-        <Text style={styles.consolation}>{'Better luck\nnext time!'}</Text>
+        <AppText style={styles.consolation}>{'Better luck\nnext time!'}</AppText>
       </>
     );
   }
@@ -81,7 +82,7 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
               accessibilityRole="button"
               accessibilityLabel="CONTINUE"
             >
-              <Text style={styles.continueText}>CONTINUE</Text>
+              <AppText style={styles.continueText}>CONTINUE</AppText>
             </Pressable>
             {won ? (
               <>
@@ -92,9 +93,9 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
                   accessibilityRole="button"
                   accessibilityLabel="INVITE FRIENDS"
                 >
-                  <Text style={styles.inviteText}>INVITE FRIENDS</Text>
+                  <AppText style={styles.inviteText}>INVITE FRIENDS</AppText>
                 </Pressable>
-                <Text style={styles.inviteHint}>Ask friends to join and win more</Text>
+                <AppText style={styles.inviteHint}>Ask friends to join and win more</AppText>
               </>
             ) : null}
           </View>
@@ -129,9 +130,10 @@ const styles = StyleSheet.create({
     borderRadius: Spacing.PADDING_16,
     backgroundColor: Colors.COLOR_1E1E1E,
   },
-  // The stars stand above the box and reach 80 design points into it.
+  // The stars stand above the box; their picture ends about 30 design points above the
+  // star box's lower edge, so the title starts just below the stars.
   wonBox: {
-    paddingTop: STARS_HEIGHT + STARS_RAISE + Spacing.PADDING_10,
+    paddingTop: STARS_HEIGHT + STARS_RAISE - Spacing.PADDING_16,
   },
   stars: {
     position: 'absolute',

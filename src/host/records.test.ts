@@ -20,6 +20,12 @@ describe.each([
   });
 });
 
+test('a record comes back with every field, in the order the host sent', () => {
+  const text = '{"updateCache":true,"zeta":1,"timeStamp":3,"freeLeft":0}';
+  const parsed = parseRecord('mysteryBox', text);
+  expect(parsed.ok && JSON.stringify(parsed.value)).toBe(text);
+});
+
 test('absent and null fields are no breach, and unread fields are kept', () => {
   const text = JSON.stringify({
     timeStamp: 7,

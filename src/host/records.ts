@@ -231,19 +231,36 @@ function parseText<S extends v.GenericSchema>(schema: S, text: unknown): Parsed<
   return json.ok ? validate(schema, json.value) : json;
 }
 
+/**
+ * Parses a reward-service text. Record schemas only check, never transform, so the value
+ * handed on is the object as it came, its fields in the host's order: that is what the
+ * cache gets back.
+ */
+function parseServiceText<S extends v.GenericSchema>(
+  schema: S,
+  text: unknown,
+): Parsed<v.InferOutput<S>> {
+  const json = parseJsonObject(text);
+  if (!json.ok) {
+    return json;
+  }
+  const checked = validate(schema, json.value);
+  return checked.ok ? { ok: true, value: json.value as v.InferOutput<S> } : checked;
+}
+
 /** Parses a reward-service reply of `game`; its `data` is checked against the game's record. */
 export function parseCloudResponse<K extends GameKey>(
   game: K,
   text: unknown,
 ): Parsed<CloudResponse<RecordOf<K>>> {
-  return parseText(cloudResponseSchema(RECORD_SCHEMAS[game]), text) as Parsed<
+  return parseServiceText(cloudResponseSchema(RECORD_SCHEMAS[game]), text) as Parsed<
     CloudResponse<RecordOf<K>>
   >;
 }
 
 /** Parses a game record (a cached text, or one about to be cached). */
 export function parseRecord<K extends GameKey>(game: K, text: unknown): Parsed<RecordOf<K>> {
-  return parseText(RECORD_SCHEMAS[game], text) as Parsed<RecordOf<K>>;
+  return parseServiceText(RECORD_SCHEMAS[game], text) as Parsed<RecordOf<K>>;
 }
 
 /**

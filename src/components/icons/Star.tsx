@@ -4,10 +4,10 @@ import { starPath } from './shapes';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 512 512', width: 512, height: 512 };
 
-const MIDDLE = { cx: 256, cy: 236, outer: 118, inner: 50 };
+const MIDDLE = { cx: 256, cy: 266, outer: 118, inner: 50 };
 const SIDES = [
-  { cx: 98, cy: 318, outer: 78, inner: 33 },
-  { cx: 414, cy: 318, outer: 78, inner: 33 },
+  { cx: 98, cy: 348, outer: 78, inner: 33 },
+  { cx: 414, cy: 348, outer: 78, inner: 33 },
 ];
 
 // Short rays fanned around the top of the middle star, every 22.5 degrees.

@@ -1,0 +1,66 @@
+/**
+ * Finds and launches the system's Chromium for the e2e tests (browser downloads are
+ * impossible here): CHROME_PATH first, then chromium, chromium-browser or
+ * google-chrome on the PATH.
+ */
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** Without these, Chromium's own calls home are refused by the closed network, many at a time. */
+export const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive, or an error that says how to install one. */
+export function findChromium() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) {
+      return fromEnv;
+    }
+    throw new Error(`CHROME_PATH is ${fromEnv}, which is not an executable file.`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of CANDIDATES) {
+      const file = path.join(dir, name);
+      if (isExecutable(file)) {
+        return file;
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install one with `apt-get install -y chromium` ' +
+      '(Debian/Ubuntu), or set CHROME_PATH to a Chromium or Chrome executable.',
+  );
+}
+
+/** Launches a headless Chromium with the flags that keep it quiet on a closed network. */
+export async function launchBrowser(options = {}) {
+  const args = [...CHROMIUM_FLAGS];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) {
+    // Chromium refuses to run its sandbox as root (as in containers).
+    args.push('--no-sandbox');
+  }
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args,
+    ...options,
+  });
+}

@@ -1,0 +1,94 @@
+/**
+ * The preview's own state (which screen, how wide, which start of the frame), kept
+ * outside React so that the test handle and the console change it alike.
+ */
+import type { LayerHandle } from '../handle';
+import { NO_SCREEN } from '../options';
+
+export interface FrameState {
+  screen: string;
+  width: number;
+  /** Changes whenever the frame must load afresh (a new width, or a frame that never started). */
+  frameKey: number;
+  /**
+   * The frame's address, fixed at each load: a restart in place must not change it, or
+   * the browser would load the frame again.
+   */
+  frameSrc: string;
+  layer: LayerHandle | undefined;
+}
+
+function frameSrc(screen: string, width: number): string {
+  return `layer.html?screen=${encodeURIComponent(screen)}&width=${width}`;
+}
+
+export class PreviewStore {
+  private value: FrameState;
+  private readonly listeners = new Set<() => void>();
+  private waiting: (() => void)[] = [];
+
+  constructor(screen: string, width: number) {
+    this.value = {
+      screen,
+      width,
+      frameKey: 1,
+      frameSrc: frameSrc(screen, width),
+      layer: undefined,
+    };
+  }
+
+  get state(): FrameState {
+    return this.value;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Resolves at the next start of the layer in the frame. */
+  nextLayerStart(): Promise<void> {
+    return new Promise(resolve => this.waiting.push(resolve));
+  }
+
+  layerStarted(layer: LayerHandle): void {
+    this.set({ layer });
+    const resolved = this.waiting;
+    this.waiting = [];
+    resolved.forEach(resolve => resolve());
+  }
+
+  /** Starts the layer again with `screen` (the same one by default); the host's storage stays. */
+  restartLayer(screen: string = this.value.screen): Promise<void> {
+    const started = this.nextLayerStart();
+    const layer = this.value.layer;
+    this.set({ screen });
+    if (layer) {
+      layer.restart(screen === NO_SCREEN ? null : screen);
+    } else {
+      this.set({ frameKey: this.value.frameKey + 1, frameSrc: frameSrc(screen, this.value.width) });
+    }
+    return started;
+  }
+
+  /** A new width needs a new frame: the layer reads the window's size once, at start. */
+  setWidth(width: number): Promise<void> {
+    const started = this.nextLayerStart();
+    this.set({
+      width,
+      layer: undefined,
+      frameKey: this.value.frameKey + 1,
+      frameSrc: frameSrc(this.value.screen, width),
+    });
+    return started;
+  }
+
+  private set(changes: Partial<FrameState>): void {
+    this.value = { ...this.value, ...changes };
+    for (const listener of [...this.listeners]) {
+      listener();
+    }
+  }
+}

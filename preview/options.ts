@@ -1,0 +1,124 @@
+/**
+ * The preview's state in its address, so that e2e tests and screenshots open a given
+ * state directly:
+ *
+ *   ?screen=mystery     the start property screenName ("none" starts without one)
+ *   &width=375          the phone's width in points (360, 375, 414 or any from 240 to 800)
+ *   &seed=1             the seed of all the simulator's randomness
+ *   &reset=1            forget what the host stored (cache, coins, service) first
+ *   &online=0           start offline
+ *   &adReady=0          no rewarded video ready
+ *   &adOutcome=SKIPPED  how videos end: COMPLETED, SKIPPED, FAILED, wrongPlacement, malformed
+ *   &latency=250        milliseconds the reward service takes
+ *   &adDuration=1200    milliseconds a video plays
+ *   &hold=callCloudFunction,fetch   hold these replies until released
+ *   &fault=callCloudFunction:notJson:mysteryBox   one-shot faults (target:form[:match]), comma separated
+ */
+import {
+  AD_OUTCOMES,
+  CALLBACK_OPS,
+  type AdOutcome,
+  type CallbackOp,
+  type HostControls,
+} from '../simulator/simulator';
+import { FAULT_FORMS, isFaultForm, type FaultForm, type FaultTarget } from '../simulator/faults';
+import { seedFrom } from '../simulator/random';
+
+export const SCREEN_NAMES = [
+  'mystery',
+  'spinWheel',
+  'scratchCard',
+  'freeGames',
+  'offerWall',
+] as const;
+export const PHONE_WIDTHS = [360, 375, 414] as const;
+/** Start without a screenName at all. */
+export const NO_SCREEN = 'none';
+
+export interface PreviewOptions {
+  screen: string;
+  width: number;
+  seed: number;
+  seedGiven: boolean;
+  reset: boolean;
+  controls: Partial<HostControls>;
+  holds: CallbackOp[];
+  faults: { target: FaultTarget; form: FaultForm; match?: string }[];
+}
+
+function flag(value: string | null): boolean | undefined {
+  return value == null ? undefined : value !== '0' && value !== 'false';
+}
+
+function count(value: string | null, min: number, max: number): number | undefined {
+  const number = value == null ? Number.NaN : Number(value);
+  return Number.isFinite(number) ? Math.min(max, Math.max(min, Math.round(number))) : undefined;
+}
+
+export function readOptions(search: string): PreviewOptions {
+  const params = new URLSearchParams(search);
+  const controls: Partial<HostControls> = {};
+  const online = flag(params.get('online'));
+  const adReady = flag(params.get('adReady'));
+  const adOutcome = params.get('adOutcome');
+  const latency = count(params.get('latency'), 0, 60000);
+  const adDuration = count(params.get('adDuration'), 0, 60000);
+  if (online !== undefined) controls.online = online;
+  if (adReady !== undefined) controls.adReady = adReady;
+  if (adOutcome && (AD_OUTCOMES as readonly string[]).includes(adOutcome)) {
+    controls.adOutcome = adOutcome as AdOutcome;
+  }
+  if (latency !== undefined) controls.latencyMs = latency;
+  if (adDuration !== undefined) controls.adDurationMs = adDuration;
+
+  const holds = (params.get('hold') ?? '')
+    .split(',')
+    .filter((op): op is CallbackOp => (CALLBACK_OPS as readonly string[]).includes(op));
+
+  const faults = (params.get('fault') ?? '')
+    .split(',')
+    .filter(Boolean)
+    .flatMap(spec => {
+      const [target, form, match] = spec.split(':');
+      if (!Object.hasOwn(FAULT_FORMS, target) || !isFaultForm(target as FaultTarget, form ?? '')) {
+        return [];
+      }
+      return [
+        { target: target as FaultTarget, form: form as FaultForm, match: match || undefined },
+      ];
+    });
+
+  return {
+    screen: params.get('screen') ?? 'mystery',
+    width: count(params.get('width'), 240, 800) ?? 375,
+    seed: seedFrom(params.get('seed'), 1),
+    seedGiven: params.has('seed'),
+    reset: flag(params.get('reset')) ?? false,
+    controls,
+    holds,
+    faults,
+  };
+}
+
+/** The address of the current state, for sharing (only what differs from the defaults). */
+export function optionsSearch(
+  screen: string,
+  width: number,
+  seed: number,
+  controls: HostControls,
+): string {
+  const params = new URLSearchParams();
+  params.set('screen', screen);
+  params.set('width', String(width));
+  params.set('seed', String(seed));
+  if (!controls.online) params.set('online', '0');
+  if (!controls.adReady) params.set('adReady', '0');
+  if (controls.adOutcome !== 'COMPLETED') params.set('adOutcome', controls.adOutcome);
+  params.set('latency', String(controls.latencyMs));
+  return `?${params.toString()}`;
+}
+
+/** The phone's height for a width: a tall phone's proportions. */
+export function phoneHeight(width: number): number {
+  return Math.round((width * 812) / 375);
+}
