@@ -16,12 +16,13 @@ test('index.js registers the root under the name of app.json', () => {
 // What tells a built screen apart; a screen not listed here is found by its name.
 const SIGNS: Record<string, () => unknown> = {
   MysteryBoxScreen: () => screen.getByText('Mystery Box'),
+  ScratchCardScreen: () => screen.getByText('Scratch Cards'),
 };
 
 test.each([
   ['mystery', 'MysteryBoxScreen'],
   ['freeGames', 'FreeGames'],
-  ['scratchCard', 'Scratch Cards'],
+  ['scratchCard', 'ScratchCardScreen'],
   ['spinWheel', 'SpinWheelScreen'],
   ['offerWall', 'OfferWallScreen'],
   ['mysteryBox', 'FreeGames'],
