@@ -16,7 +16,9 @@ test('index.js registers the root under the name of app.json', () => {
 // What tells a built screen apart; a screen not listed here is found by its name.
 const SIGNS: Record<string, () => unknown> = {
   MysteryBoxScreen: () => screen.getByText('Mystery Box'),
+  FreeGames: () => screen.getByRole('button', { name: 'Follow us on Facebook' }),
   ScratchCardScreen: () => screen.getByText('Scratch Cards'),
+  OfferWallScreen: () => screen.getByText('Offer Wall'),
 };
 
 test.each([

@@ -1,13 +1,229 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  SectionList,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+  type ScaledSize,
+  StatusBar,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import AppText from '../../components/AppText';
+import GameInfoPopup from '../../components/GameInfoPopup';
+import { Dollar, Fb } from '../../components/icons';
+import { Analytics } from '../../host/analytics';
+import { Host } from '../../host/native';
+import type { GameRecord, GameSection } from '../../host/records';
+import { Colors, Mixins } from '../../styles';
+import {
+  catalogueSections,
+  readGameList,
+  readGameReward,
+  tileWidth,
+  type CatalogueSection,
+  type RewardPopup,
+  type Tile,
+  type TileRow,
+} from './catalogue';
+import styles from './styles';
 
-/** Placeholder until the screen is built. */
-export default class FreeGames extends React.Component {
-  render() {
-    return (
-      <View>
-        <Text>FreeGames</Text>
+export interface WindowAndScreen {
+  window: ScaledSize;
+  screen: ScaledSize;
+}
+
+interface State {
+  dimensions: WindowAndScreen;
+  freeGames: GameSection[];
+  title: string;
+  gameCoins: number;
+  rewardPopup: RewardPopup | undefined;
+  gameInfoPopupVisible: boolean;
+  lastGameClicked: GameRecord | undefined;
+}
+
+// The sizes as the platform reports them when this screen's code loads.
+const initialDimensions: WindowAndScreen = {
+  window: Dimensions.get('window'),
+  screen: Dimensions.get('screen'),
+};
+
+const FB_ICON_SIZE = Mixins.getScaledSize(48);
+const SCREEN_NAME = 'FreeGamesScreen';
+
+const sameSize = (a: ScaledSize, b: ScaledSize) =>
+  a.width === b.width &&
+  a.height === b.height &&
+  a.scale === b.scale &&
+  a.fontScale === b.fontScale;
+
+/**
+ * The games catalogue of the remote configuration: sections of game tiles under a
+ * Facebook card. A tapped game opens the info sheet, whose button asks the host to run
+ * the game. The screen has no back arrow: it never closes itself.
+ */
+export default class FreeGames extends React.Component<object, State> {
+  state: State = {
+    dimensions: initialDimensions,
+    freeGames: [],
+    title: '',
+    gameCoins: 0,
+    rewardPopup: undefined,
+    gameInfoPopupVisible: false,
+    lastGameClicked: undefined,
+  };
+
+  private sizeSubscription: { remove(): void } | undefined;
+  private sectionsOf: { freeGames: GameSection[]; sections: CatalogueSection[] } | undefined;
+
+  componentDidMount() {
+    this.sizeSubscription = Dimensions.addEventListener('change', this.onChange);
+    Host.getRemoteConfig('more_games_list', text => {
+      const list = readGameList(text);
+      if (list) {
+        this.setState(list);
+      }
+    });
+    Host.getRemoteConfig('game_reward_data', text => {
+      const reward = readGameReward(text);
+      if (reward) {
+        this.setState(reward);
+      }
+    });
+    Analytics.sendScreenViewEvent(SCREEN_NAME, SCREEN_NAME);
+  }
+
+  componentWillUnmount() {
+    this.sizeSubscription?.remove();
+    this.sizeSubscription = undefined;
+  }
+
+  onChange = (dimensions: WindowAndScreen) => {
+    const current = this.state.dimensions;
+    if (
+      sameSize(current.window, dimensions.window) &&
+      sameSize(current.screen, dimensions.screen)
+    ) {
+      return;
+    }
+    this.setState({ dimensions: { window: dimensions.window, screen: dimensions.screen } });
+  };
+
+  onGameClick = (game: GameRecord) => {
+    this.setState({ gameInfoPopupVisible: true, lastGameClicked: game });
+  };
+
+  onHeaderClick = () => {
+    Host.openFbActionSheet();
+  };
+
+  onDismiss = () => {
+    this.setState({ gameInfoPopupVisible: false });
+  };
+
+  onPopupButtonClick = () => {
+    this.setState({ gameInfoPopupVisible: false });
+    const game = this.state.lastGameClicked;
+    if (game?.url != null && game.url !== '') {
+      Host.openGameActivity(game.url);
+      Host.sendEvent('game_click_to_play', { name: game.id ?? '' });
+    }
+  };
+
+  /** The sections as the list draws them, rebuilt only when the catalogue changes. */
+  sections(): CatalogueSection[] {
+    const { freeGames } = this.state;
+    if (this.sectionsOf?.freeGames !== freeGames) {
+      this.sectionsOf = { freeGames, sections: catalogueSections(freeGames) };
+    }
+    return this.sectionsOf.sections;
+  }
+
+  renderHeader = () => (
+    <Pressable
+      style={styles.fbCard}
+      accessibilityRole="button"
+      accessibilityLabel="Follow us on Facebook"
+      onPress={this.onHeaderClick}
+    >
+      <Fb width={FB_ICON_SIZE} height={FB_ICON_SIZE} style={styles.fbIcon} />
+      <View style={styles.fbText}>
+        <AppText style={styles.fbTitle}>Follow us on Facebook</AppText>
+        <AppText style={styles.fbSubtitle}>Get more coins</AppText>
       </View>
+    </Pressable>
+  );
+
+  renderSectionHeader = ({ section }: { section: SectionListData<TileRow, CatalogueSection> }) => (
+    <AppText style={styles.sectionTitle}>{section.title}</AppText>
+  );
+
+  renderTile(tile: Tile, width: number) {
+    const { game } = tile;
+    return (
+      <Pressable
+        key={tile.key}
+        style={[styles.tile, { width }]}
+        accessibilityRole="button"
+        accessibilityLabel={game.id}
+        onPress={() => this.onGameClick(game)}
+      >
+        <Image
+          source={game.icon ? { uri: game.icon } : undefined}
+          style={[styles.tileIcon, { width, height: width }]}
+        />
+        <AppText style={[styles.tileCaption, { width }]} numberOfLines={1}>
+          {game.id}
+        </AppText>
+        <View style={styles.coinsRow}>
+          <Dollar width={20} height={20} />
+          <AppText style={styles.coins}>{' ' + this.state.gameCoins}</AppText>
+        </View>
+      </Pressable>
+    );
+  }
+
+  renderRow = ({ item }: SectionListRenderItemInfo<TileRow, CatalogueSection>) => {
+    // Recomputed on every redraw, so a size change lays the tiles out again.
+    const width = tileWidth(this.state.dimensions.screen.width);
+    return (
+      <View testID="FreeGames.row" style={styles.row}>
+        {item.tiles.map(tile => this.renderTile(tile, width))}
+      </View>
+    );
+  };
+
+  render() {
+    const { title, gameCoins, dimensions, rewardPopup, gameInfoPopupVisible } = this.state;
+    return (
+      <SafeAreaView style={styles.container}>
+        <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
+        <View style={styles.topBar}>
+          <AppText style={styles.topBarTitle} numberOfLines={1}>
+            {title}
+          </AppText>
+        </View>
+        <SectionList
+          style={styles.list}
+          sections={this.sections()}
+          extraData={`${dimensions.screen.width}:${gameCoins}`}
+          keyExtractor={row => row.key}
+          ListHeaderComponent={this.renderHeader}
+          renderSectionHeader={this.renderSectionHeader}
+          renderItem={this.renderRow}
+          stickySectionHeadersEnabled={false}
+        />
+        <GameInfoPopup
+          isVisible={gameInfoPopupVisible}
+          infoItems={rewardPopup?.items ?? []}
+          buttonTitle={rewardPopup?.ctaTitle || 'CONTINUE'}
+          onDismiss={this.onDismiss}
+          onButtonClick={this.onPopupButtonClick}
+        />
+      </SafeAreaView>
     );
   }
 }

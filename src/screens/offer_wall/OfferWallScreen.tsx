@@ -1,13 +1,82 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StatusBar, View, type ListRenderItemInfo } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import AppText from '../../components/AppText';
+import AppBar from '../../components/AppBar';
+import { Host } from '../../host/native';
+import { Settings } from '../../settings';
+import { Colors } from '../../styles';
+import styles from './styles';
 
-/** Placeholder until the screen is built. */
+/** One entry of the offer wall. */
+export interface Offer {
+  id: string;
+  title: string;
+  subtitle: string;
+  icon: string;
+  url: string;
+  cta: string;
+}
+
+const adGateOffer = (id: string): Offer => ({
+  id,
+  title: 'AdGate Offerwall',
+  subtitle: 'Complete task to earn more coins',
+  icon: Settings.offerWallIconUrl,
+  // The placeholders stay: the host hands the layer no user id with the provider.
+  url: Settings.offerWallUrl,
+  cta: 'Start',
+});
+
+/** The fixed list of offer walls; it loads nothing and reports nothing. */
 export default class OfferWallScreen extends React.Component {
+  readonly offerwallData: { readonly offers: readonly Offer[] } = {
+    offers: ['1', '2', '3', '4'].map(adGateOffer),
+  };
+
+  onBackPressed = () => {
+    Host.finish();
+  };
+
+  /** Pressing an offer's button does nothing yet: there is no user id to open its wall with. */
+  onOfferWallItemClick = (_offer: Offer) => {};
+
+  offerWallFooterComponent = () => null;
+
+  renderItem = ({ item }: ListRenderItemInfo<Offer>) => (
+    <View style={styles.card}>
+      <Image source={{ uri: item.icon }} style={styles.icon} />
+      <View style={styles.text}>
+        <AppText style={styles.title}>{item.title}</AppText>
+        <AppText style={styles.subtitle}>{item.subtitle}</AppText>
+      </View>
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.cta}, ${item.title}`}
+        onPress={() => this.onOfferWallItemClick(item)}
+      >
+        <AppText style={styles.buttonTitle}>{item.cta}</AppText>
+      </Pressable>
+    </View>
+  );
+
   render() {
     return (
-      <View>
-        <Text>OfferWallScreen</Text>
-      </View>
+      <SafeAreaView style={styles.container}>
+        <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
+        <AppBar title="Offer Wall" onLeftButtonClick={this.onBackPressed} />
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={this.offerwallData.offers}
+          keyExtractor={offer => offer.id}
+          renderItem={this.renderItem}
+          ListFooterComponent={this.offerWallFooterComponent}
+          showsVerticalScrollIndicator={false}
+          showsHorizontalScrollIndicator={false}
+        />
+      </SafeAreaView>
     );
   }
 }

@@ -1,0 +1,115 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import AppText from './AppText';
+import type { InfoItemRecord } from '../host/records';
+import { Colors, Mixins, Spacing, Typography } from '../styles';
+import InfoItem from './InfoItem';
+import { uniqueKeys } from './uniqueKeys';
+
+export interface GameInfoPopupProps {
+  /** The sheet is shown while true; the owner hides it from its callbacks. */
+  isVisible: boolean;
+  /** The rows, in order; icons alternate left, right, left, … An empty list shows the button alone. */
+  infoItems: readonly InfoItemRecord[];
+  /** The button's text. */
+  buttonTitle: string;
+  /** Runs on a press of the dimmed background (and on the back key). */
+  onDismiss?: () => void;
+  /** Runs on a press of the button. */
+  onButtonClick?: () => void;
+}
+
+/**
+ * The bottom sheet of reward explanations shown for a tapped game. It holds no state:
+ * neither press hides it by itself.
+ */
+export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
+  onBackgroundPress = () => {
+    this.props.onDismiss?.();
+  };
+
+  onButtonPress = () => {
+    this.props.onButtonClick?.();
+  };
+
+  render() {
+    const { isVisible, infoItems, buttonTitle } = this.props;
+    const keys = uniqueKeys(infoItems.map(item => item.title ?? ''));
+    return (
+      <Modal
+        transparent
+        animationType="none"
+        visible={isVisible}
+        onRequestClose={this.onBackgroundPress}
+      >
+        <View style={styles.overlay} accessibilityViewIsModal>
+          <Pressable
+            style={styles.background}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            onPress={this.onBackgroundPress}
+          />
+          <View style={styles.panel}>
+            {infoItems.map((item, index) => (
+              <InfoItem
+                key={keys[index]}
+                title={item.title ?? ''}
+                description={item.description ?? ''}
+                icon={item.icon}
+                mode={index % 2 === 0 ? 'left' : 'right'}
+              />
+            ))}
+            <Pressable
+              style={styles.button}
+              accessibilityRole="button"
+              accessibilityLabel={buttonTitle}
+              onPress={this.onButtonPress}
+            >
+              <AppText style={styles.buttonTitle}>{buttonTitle}</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: Mixins.WINDOW_WIDTH,
+    height: Mixins.WINDOW_HEIGHT,
+    backgroundColor: Colors.BLACK,
+    opacity: 0.8,
+  },
+  panel: {
+    width: '100%',
+    backgroundColor: Colors.WHITE,
+    borderTopLeftRadius: Spacing.PADDING_20,
+    borderTopRightRadius: Spacing.PADDING_20,
+    paddingHorizontal: Spacing.PADDING_20,
+    paddingTop: Spacing.PADDING_16,
+    paddingBottom: Spacing.PADDING_20,
+  },
+  button: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Spacing.MARGIN_16,
+    paddingVertical: Spacing.PADDING_14,
+    borderRadius: Spacing.PADDING_8,
+    backgroundColor: Colors.COLOR_1E1E1E,
+  },
+  buttonTitle: {
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});

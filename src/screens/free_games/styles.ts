@@ -1,0 +1,88 @@
+import { StyleSheet } from 'react-native';
+import { Colors, Mixins, Spacing, Typography } from '../../styles';
+import { ROW_END_SPACE, TILE_SPACE } from './catalogue';
+
+export default StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Colors.WHITE,
+  },
+  topBar: {
+    height: Mixins.getScaledSize(50),
+    backgroundColor: Colors.BLACK,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.PADDING_16,
+  },
+  topBarTitle: {
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_20,
+    textAlign: 'center',
+  },
+  list: {
+    flex: 1,
+  },
+  fbCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.COLOR_1877F2,
+    marginHorizontal: ROW_END_SPACE + TILE_SPACE,
+    marginTop: Spacing.MARGIN_16,
+    marginBottom: Spacing.MARGIN_4,
+    paddingVertical: Spacing.PADDING_14,
+    paddingHorizontal: Spacing.PADDING_16,
+    borderRadius: Spacing.PADDING_12,
+  },
+  fbIcon: {
+    marginRight: Spacing.MARGIN_12,
+  },
+  fbText: {
+    alignItems: 'center',
+  },
+  fbTitle: {
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_18,
+    fontWeight: 'bold',
+  },
+  fbSubtitle: {
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_14,
+    marginTop: Spacing.MARGIN_2,
+  },
+  sectionTitle: {
+    fontFamily: 'arial',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: Colors.COLOR_1E1E1E,
+    marginHorizontal: ROW_END_SPACE + TILE_SPACE,
+    marginTop: Spacing.MARGIN_16,
+    marginBottom: Spacing.MARGIN_4,
+  },
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: ROW_END_SPACE,
+  },
+  tile: {
+    margin: TILE_SPACE,
+  },
+  tileIcon: {
+    borderRadius: Spacing.PADDING_12,
+    backgroundColor: Colors.COLOR_F1F1F1,
+  },
+  tileCaption: {
+    color: Colors.COLOR_1E1E1E,
+    fontSize: Typography.FONT_SIZE_14,
+    fontWeight: 'bold',
+    marginTop: Spacing.MARGIN_6,
+  },
+  coinsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.MARGIN_4,
+  },
+  coins: {
+    color: Colors.COLOR_1E1E1E,
+    fontSize: Typography.FONT_SIZE_14,
+  },
+});
