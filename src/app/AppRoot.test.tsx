@@ -18,6 +18,7 @@ const SIGNS: Record<string, () => unknown> = {
   MysteryBoxScreen: () => screen.getByText('Mystery Box'),
   SpinWheelScreen: () => screen.getByText('Spin Wheel'),
   FreeGames: () => screen.getByRole('button', { name: 'Follow us on Facebook' }),
+  ScratchCardScreen: () => screen.getByText('Scratch Cards'),
   OfferWallScreen: () => screen.getByText('Offer Wall'),
 };
 

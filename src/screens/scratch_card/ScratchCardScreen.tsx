@@ -1,13 +1,337 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  StatusBar,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import AppBar from '../../components/AppBar';
+import AppText from '../../components/AppText';
+import ClaimOverlay from '../../components/ClaimOverlay';
+import { openLink } from '../../components/deepLink';
+import { Scratch } from '../../components/icons';
+import ScratchCardPopup from '../../components/ScratchCardPopup';
+import { Host } from '../../host/native';
+import {
+  parseConfig,
+  type BannerItem,
+  type ScratchCardItem,
+  type ScratchCardOffers,
+  type ScratchCardRecord,
+} from '../../host/records';
+import {
+  loadGame,
+  SCRATCH_CARD,
+  sendClaim,
+  takeClaimReply,
+  takeFetchReply,
+} from '../../host/rewardGame';
+import { Colors } from '../../styles';
+import { bannerStripOf, BANNER_STRIP_PADDING, type BannerStrip } from './banners';
+import { cardKeys, mergeOnClaim, mergeOnFetch, UNSCRATCHED, uniqueKeys } from './cardMerge';
+import { sheetParamsOf } from './cardSheet';
+import styles, { BANNER_LENGTH, EMPTY_PICTURE_SIZE, GRID_ROW_LENGTH, TILE_MARGIN } from './styles';
+import { BannerTile, CardTile } from './tiles';
 
-/** Placeholder until the screen is built. */
-export default class ScratchCardScreen extends React.Component {
-  render() {
+type Props = Record<string, never>;
+
+interface State {
+  /** The record held: the cached one first, then each merged record. */
+  response?: ScratchCardRecord;
+  /** The banner configuration, "scratch_card_offers". */
+  pageOffers?: ScratchCardOffers;
+  /** A claim is in flight: the claim overlay covers the screen. */
+  isCoinFetching: boolean;
+  /** No record is held yet: only a spinner shows below the app bar. */
+  isLoading: boolean;
+}
+
+interface Section {
+  id: string;
+  type: 'banner' | 'cards';
+}
+
+/** The grid's rows: `index` is a row, and every row has the same height, after the grid's space. */
+const gridRowLayout = (_rows: unknown, index: number) => ({
+  length: GRID_ROW_LENGTH,
+  offset: TILE_MARGIN + GRID_ROW_LENGTH * index,
+  index,
+});
+
+const bannerLayout = (_items: unknown, index: number) => ({
+  length: BANNER_LENGTH,
+  offset: BANNER_STRIP_PADDING + BANNER_LENGTH * index,
+  index,
+});
+
+/** Remembers the last result of `compute` for the same argument (compared by identity). */
+function lastResultOf<A, R>(compute: (argument: A) => R): (argument: A) => R {
+  let last: { argument: A; result: R } | undefined;
+  return argument => {
+    if (!last || last.argument !== argument) {
+      last = { argument, result: compute(argument) };
+    }
+    return last.result;
+  };
+}
+
+const noop = (): void => {};
+
+/**
+ * The player's scratch cards in a two-column grid under a strip of promotional banners.
+ * A tap on an unscratched card claims it with the reward service, which reveals it; the
+ * revealed card, or a card scratched before, opens in the detail sheet.
+ */
+export default class ScratchCardScreen extends React.Component<Props, State> {
+  state: State = {
+    response: undefined,
+    pageOffers: undefined,
+    isCoinFetching: false,
+    isLoading: true,
+  };
+
+  /** The two sections of the outer list, in order. */
+  readonly group: readonly Section[] = [
+    { id: '1', type: 'banner' },
+    { id: '2', type: 'cards' },
+  ];
+
+  readonly scratchCardPopupRef = React.createRef<ScratchCardPopup>();
+
+  /**
+   * The record the next reply merges into. It is set together with `response`, at once:
+   * a state change may still wait in a batch when the host delivers the next reply.
+   */
+  private held: ScratchCardRecord | undefined;
+
+  /** A claim is unanswered: no second claim starts, whatever reaches a tile. */
+  private isClaiming = false;
+
+  /** Replies after the screen closed still write the cache and report coins, but draw nothing. */
+  private isShown = false;
+
+  private readonly keysOf = lastResultOf(cardKeys);
+  private readonly bannerKeysOf = lastResultOf((items: BannerItem[]) =>
+    uniqueKeys(items.map(item => item.id)),
+  );
+  private readonly bannerStripFor = lastResultOf(bannerStripOf);
+  /** Redraws the outer list when what its sections show changes, and only then. */
+  private readonly sectionsData = lastResultOf((cards: ScratchCardItem[]) =>
+    lastResultOf((strip: BannerStrip | undefined) => ({ cards, strip })),
+  );
+
+  componentDidMount() {
+    this.isShown = true;
+    // The configuration, the cache and the network answer in any order; each sets only its part.
+    Host.getRemoteConfig('scratch_card_offers', text => {
+      const parsed = parseConfig('scratch_card_offers', text);
+      if (parsed.ok && this.isShown) {
+        this.setState({ pageOffers: parsed.value });
+      }
+    });
+    loadGame(SCRATCH_CARD, {
+      onCachedRecord: record => this.hold(record),
+      onFetchReply: this.onResponseReceived,
+    });
+  }
+
+  componentWillUnmount() {
+    this.isShown = false;
+  }
+
+  /** Holds a record; after a claim the overlay goes in the same state change. */
+  private hold(record: ScratchCardRecord, endsClaim = false): void {
+    this.held = record;
+    if (this.isShown) {
+      if (endsClaim) {
+        this.setState({ response: record, isLoading: false, isCoinFetching: false });
+      } else {
+        this.setState({ response: record, isLoading: false });
+      }
+    }
+  }
+
+  onResponseReceived = (text: string): void => {
+    const record = takeFetchReply(SCRATCH_CARD, text, received =>
+      mergeOnFetch(this.held, received),
+    );
+    if (record) {
+      this.hold(record);
+    }
+  };
+
+  handleScratchCardClick = (index: number): void => {
+    const cards = this.held?.cards;
+    if (!this.held || !cards || !Number.isInteger(index) || index < 0 || index >= cards.length) {
+      return;
+    }
+    const card = cards[index];
+    if (card.claimed !== UNSCRATCHED) {
+      this.openScratchCardPopup(index, card);
+      return;
+    }
+    // A card without its id cannot be claimed: the service would not know which one.
+    const { scratchId } = card;
+    if (this.isClaiming || scratchId == null) {
+      return;
+    }
+    this.isClaiming = true;
+    this.setState({ isCoinFetching: true });
+    sendClaim(SCRATCH_CARD, this.held.timeStamp, { scratchId }, this.onCliamResponseRecieved);
+  };
+
+  onCliamResponseRecieved = (text: string): void => {
+    this.isClaiming = false;
+    const outcome = takeClaimReply(SCRATCH_CARD, text, received => {
+      const merge = this.held ? mergeOnClaim(this.held, received) : undefined;
+      if (!merge) {
+        return undefined;
+      }
+      const { claimed } = merge;
+      return {
+        record: merge.record,
+        coins: claimed.type === 'COINS' ? (claimed.coins ?? 0) : undefined,
+        claimed,
+        index: merge.index,
+      };
+    });
+    // The overlay goes with whatever the reply brings, in the same state change.
+    if (outcome.kind !== 'granted') {
+      if (this.isShown) {
+        this.setState({ isCoinFetching: false });
+      }
+      return;
+    }
+    const { record, claimed, index } = outcome.grant;
+    this.hold(record, true);
+    if (this.isShown) {
+      this.openScratchCardPopup(index, claimed);
+    }
+  };
+
+  openScratchCardPopup = (index: number, card: ScratchCardItem): void => {
+    const popup = this.scratchCardPopupRef.current;
+    const params = sheetParamsOf(index, card);
+    if (popup && params) {
+      popup.openPopup(params);
+    }
+  };
+
+  handleBannerItemClick = (item: BannerItem): void => {
+    openLink(item.url);
+  };
+
+  handleBackButtonPress = (): void => {
+    Host.finish();
+  };
+
+  renderCard = ({ item, index }: ListRenderItemInfo<ScratchCardItem>) => (
+    <CardTile card={item} index={index} onPress={this.handleScratchCardClick} />
+  );
+
+  renderBanners(strip: BannerStrip | undefined) {
+    if (!strip) {
+      return null;
+    }
+    const keys = this.bannerKeysOf(strip.items);
+    return (
+      <FlatList
+        horizontal
+        data={strip.items}
+        keyExtractor={(_item, index) => keys[index]}
+        renderItem={({ item, index }) => (
+          <BannerTile
+            item={item}
+            index={index}
+            height={strip.height}
+            onPress={this.handleBannerItemClick}
+          />
+        )}
+        getItemLayout={bannerLayout}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.bannerStrip}
+      />
+    );
+  }
+
+  renderGrid(cards: ScratchCardItem[]) {
+    const keys = this.keysOf(cards);
     return (
       <View>
-        <Text>ScratchCardScreen</Text>
+        <AppText style={styles.rewardsHeader}>Rewards</AppText>
+        <FlatList
+          data={cards}
+          numColumns={2}
+          keyExtractor={(_item, index) => keys[index]}
+          renderItem={this.renderCard}
+          getItemLayout={gridRowLayout}
+          showsVerticalScrollIndicator={false}
+          style={styles.grid}
+          // Two screens above and below the visible one: enough to scroll smoothly,
+          // little enough for a mid-range phone with thousands of cards.
+          windowSize={5}
+          testID="scratch-card-grid"
+        />
       </View>
+    );
+  }
+
+  renderSection = ({ item }: ListRenderItemInfo<Section>) => {
+    const cards = this.state.response?.cards ?? [];
+    switch (item.type) {
+      case 'banner':
+        return this.renderBanners(this.bannerStripFor(this.state.pageOffers));
+      case 'cards':
+        return this.renderGrid(cards);
+      default:
+        return null;
+    }
+  };
+
+  renderContent() {
+    const { isLoading, response, pageOffers } = this.state;
+    if (isLoading || !response) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color="#1E1E1E" />
+        </View>
+      );
+    }
+    const cards = response.cards ?? [];
+    if (cards.length === 0) {
+      return (
+        <View style={styles.emptyState}>
+          <Scratch width={EMPTY_PICTURE_SIZE} height={EMPTY_PICTURE_SIZE} />
+          <AppText style={styles.emptyTitle}>No scratch card</AppText>
+          <AppText style={styles.emptyText}>
+            Play games and complete other in app tasks to earn scratch cards.
+          </AppText>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={this.group}
+        keyExtractor={section => section.id}
+        renderItem={this.renderSection}
+        extraData={this.sectionsData(cards)(this.bannerStripFor(pageOffers))}
+        showsVerticalScrollIndicator={false}
+        testID="scratch-card-list"
+      />
+    );
+  }
+
+  render() {
+    return (
+      <SafeAreaView style={styles.safeArea}>
+        <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
+        <AppBar title="Scratch Cards" onLeftButtonClick={this.handleBackButtonPress} />
+        <View style={styles.content}>{this.renderContent()}</View>
+        <ClaimOverlay isVisible={this.state.isCoinFetching} text="Fetching data..." />
+        <ScratchCardPopup ref={this.scratchCardPopupRef} onDismiss={noop} />
+      </SafeAreaView>
     );
   }
 }

@@ -1,0 +1,372 @@
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Host } from '../host/native';
+import type { LinkRecord } from '../host/records';
+import { Toasts } from '../host/texts';
+import { Colors, Mixins, Spacing, Typography } from '../styles';
+import AppText from './AppText';
+import { openLink, openSystemUrl } from './deepLink';
+
+/** The card tile of the sheet. */
+export interface ScratchCardTile {
+  /** The card's scratch id; not shown. */
+  id?: string | number | null;
+  /** Up to two lines; larger and bold when the sheet's `cardTitleBold` is set. */
+  title?: string | null;
+  /** One line. */
+  subtitle?: string | null;
+  /** Picture URL of the logo at the tile's bottom right. */
+  icon?: string | null;
+}
+
+/** The offer panel under the tile. */
+export interface OfferPanel {
+  /** Picture URL of the brand logo. */
+  brandLogo?: string | null;
+  brandName?: string | null;
+  title?: string | null;
+  subtitle?: string | null;
+  /** The expiry line; left out when absent or empty. */
+  date?: string | null;
+  /** The coupon code; the code bar is left out when absent or empty. */
+  code?: string | null;
+  /** The terms link; left out when absent. */
+  tnc?: LinkRecord | null;
+  /** The offer button; left out when absent. */
+  offer?: LinkRecord | null;
+}
+
+/** What `openPopup` shows. A field left out counts as absent (false for the flags). */
+export interface ScratchCardPopupParams {
+  /** The card's position in the owner's list; nothing shown depends on it. */
+  index?: number;
+  /** Content centred vertically instead of resting at the bottom. */
+  center?: boolean;
+  /** The tile's title in the larger bold style. */
+  cardTitleBold?: boolean;
+  card?: ScratchCardTile;
+  popup?: OfferPanel;
+}
+
+export interface ScratchCardPopupProps {
+  /** Called after the sheet has hidden itself on a press of the dimmed background. */
+  onDismiss?: () => void;
+}
+
+interface State extends ScratchCardPopupParams {
+  isVisible: boolean;
+}
+
+const TILE_SIZE = Mixins.getScaledSize(180);
+const TILE_ICON_SIZE = Mixins.getScaledSize(60);
+const BRAND_LOGO_SIZE = Mixins.getScaledSize(40);
+
+const isFilled = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text !== '';
+
+/**
+ * The detail sheet of one scratch card: the card tile and, when the card carries an
+ * offer, a panel with the brand, the offer's texts, the coupon code, the terms link and
+ * the offer button. The owner mounts it once and fills and shows it through `openPopup`;
+ * only the dimmed background (or the system back key) closes it.
+ */
+export default class ScratchCardPopup extends React.Component<ScratchCardPopupProps, State> {
+  state: State = { isVisible: false };
+
+  /** Shows the sheet with exactly this content, replacing all of the previous one. */
+  openPopup(params: ScratchCardPopupParams): void {
+    this.setState({
+      isVisible: true,
+      index: params.index,
+      center: params.center,
+      cardTitleBold: params.cardTitleBold,
+      card: params.card,
+      popup: params.popup,
+    });
+  }
+
+  onDismis = (): void => {
+    this.setState({ isVisible: false }, () => this.props.onDismiss?.());
+  };
+
+  onCodeCopyClick(code: string | null | undefined): void {
+    if (!isFilled(code)) {
+      return;
+    }
+    Host.copyToClipboard(code);
+    Host.showToast(Toasts.CODE_COPIED);
+  }
+
+  /** Terms are a web page: the in-app link rule does not apply to them. */
+  onTncClick(tnc: LinkRecord | null | undefined): void {
+    openSystemUrl(tnc?.url);
+  }
+
+  onCardCTAClick(offer: LinkRecord | null | undefined): void {
+    openLink(offer?.url);
+  }
+
+  renderTile(card: ScratchCardTile) {
+    const bold = this.state.cardTitleBold === true;
+    return (
+      <View style={styles.tile}>
+        <AppText style={bold ? styles.tileTitleBold : styles.tileTitle} numberOfLines={2}>
+          {card.title ?? ''}
+        </AppText>
+        <AppText style={styles.tileSubtitle} numberOfLines={1}>
+          {card.subtitle ?? ''}
+        </AppText>
+        {isFilled(card.icon) ? (
+          <Image
+            style={styles.tileIcon}
+            source={{ uri: card.icon }}
+            resizeMode="contain"
+            testID="tile-icon"
+          />
+        ) : null}
+      </View>
+    );
+  }
+
+  renderPanel(popup: OfferPanel) {
+    const { code, tnc, offer } = popup;
+    return (
+      <View style={styles.panel}>
+        <View style={styles.brandRow}>
+          {isFilled(popup.brandLogo) ? (
+            <Image
+              style={styles.brandLogo}
+              source={{ uri: popup.brandLogo }}
+              resizeMode="contain"
+              testID="brand-logo"
+            />
+          ) : (
+            <View style={styles.brandLogo} />
+          )}
+          <AppText style={styles.brandName} numberOfLines={1}>
+            {popup.brandName ?? ''}
+          </AppText>
+        </View>
+        <AppText style={styles.panelTitle} numberOfLines={2}>
+          {popup.title ?? ''}
+        </AppText>
+        <AppText style={styles.panelSubtitle}>{popup.subtitle ?? ''}</AppText>
+        {isFilled(popup.date) ? (
+          <AppText style={styles.date} numberOfLines={1}>
+            {popup.date}
+          </AppText>
+        ) : null}
+        {isFilled(code) ? (
+          <View style={styles.codeBar}>
+            <AppText style={styles.code} numberOfLines={1} selectable>
+              {code}
+            </AppText>
+            <Pressable
+              style={styles.copyButton}
+              onPress={() => this.onCodeCopyClick(code)}
+              accessibilityRole="button"
+              accessibilityLabel="Copy"
+            >
+              <AppText style={styles.copyText}>Copy</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+        {tnc != null ? (
+          <Pressable
+            style={styles.tnc}
+            onPress={() => this.onTncClick(tnc)}
+            accessibilityRole="link"
+            accessibilityLabel={tnc.title || 'Terms and conditions'}
+          >
+            <AppText style={styles.tncText}>{tnc.title ?? ''}</AppText>
+          </Pressable>
+        ) : null}
+        {offer != null ? (
+          <Pressable
+            style={styles.offerButton}
+            onPress={() => this.onCardCTAClick(offer)}
+            accessibilityRole="button"
+            accessibilityLabel={offer.title || 'Offer'}
+          >
+            <AppText style={styles.offerText} numberOfLines={1}>
+              {offer.title ?? ''}
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  render() {
+    const { isVisible, center, card, popup } = this.state;
+    return (
+      <Modal
+        transparent
+        animationType="none"
+        visible={isVisible}
+        // The back key closes the sheet as the background does: it is only a detail view.
+        onRequestClose={this.onDismis}
+      >
+        <View
+          style={[styles.window, center === true ? styles.centred : styles.atBottom]}
+          accessibilityViewIsModal
+          testID="scratch-card-sheet"
+        >
+          <Pressable
+            style={styles.dimming}
+            onPress={this.onDismis}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+          />
+          {card != null ? this.renderTile(card) : null}
+          {popup != null ? this.renderPanel(popup) : null}
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  window: {
+    width: Mixins.WINDOW_WIDTH,
+    height: Mixins.WINDOW_HEIGHT,
+    alignItems: 'center',
+  },
+  atBottom: { justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center' },
+  dimming: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: Mixins.WINDOW_WIDTH,
+    height: Mixins.WINDOW_HEIGHT,
+    backgroundColor: Colors.BLACK,
+    opacity: 0.8,
+  },
+  tile: {
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    marginBottom: Spacing.MARGIN_20,
+    padding: Spacing.PADDING_14,
+    borderRadius: Spacing.PADDING_16,
+    backgroundColor: Colors.WHITE,
+  },
+  tileTitle: {
+    color: Colors.COLOR_1E1E1E,
+    fontSize: Typography.FONT_SIZE_16,
+    fontWeight: '600',
+  },
+  tileTitleBold: {
+    color: Colors.COLOR_1E1E1E,
+    fontSize: Typography.FONT_SIZE_24,
+    fontWeight: 'bold',
+  },
+  tileSubtitle: {
+    marginTop: Spacing.MARGIN_4,
+    color: Colors.COLOR_707070,
+    fontSize: Typography.FONT_SIZE_12,
+  },
+  tileIcon: {
+    position: 'absolute',
+    right: Spacing.PADDING_14,
+    bottom: Spacing.PADDING_14,
+    width: TILE_ICON_SIZE,
+    height: TILE_ICON_SIZE,
+  },
+  panel: {
+    width: Mixins.WINDOW_WIDTH,
+    paddingHorizontal: Spacing.PADDING_20,
+    paddingTop: Spacing.PADDING_20,
+    paddingBottom: Spacing.PADDING_24,
+    borderTopLeftRadius: Spacing.PADDING_20,
+    borderTopRightRadius: Spacing.PADDING_20,
+    backgroundColor: Colors.WHITE,
+  },
+  brandRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  brandLogo: {
+    width: BRAND_LOGO_SIZE,
+    height: BRAND_LOGO_SIZE,
+  },
+  brandName: {
+    flex: 1,
+    marginLeft: Spacing.MARGIN_10,
+    color: Colors.COLOR_1E1E1E,
+    fontSize: Typography.FONT_SIZE_16,
+    fontWeight: '600',
+  },
+  panelTitle: {
+    marginTop: Spacing.MARGIN_16,
+    color: Colors.COLOR_1E1E1E,
+    fontSize: Typography.FONT_SIZE_18,
+    fontWeight: 'bold',
+  },
+  panelSubtitle: {
+    marginTop: Spacing.MARGIN_6,
+    color: Colors.COLOR_707070,
+    fontSize: Typography.FONT_SIZE_14,
+  },
+  date: {
+    marginTop: Spacing.MARGIN_8,
+    color: Colors.COLOR_A8A8A8,
+    fontSize: Typography.FONT_SIZE_12,
+  },
+  codeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.MARGIN_16,
+    minHeight: Mixins.getScaledSize(48),
+    paddingLeft: Spacing.PADDING_12,
+    borderRadius: Spacing.PADDING_10,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Colors.COLOR_ACACAC,
+    backgroundColor: Colors.COLOR_F1F1F1,
+  },
+  code: {
+    flex: 1,
+    color: Colors.COLOR_1E1E1E,
+    fontSize: Typography.FONT_SIZE_16,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
+  copyButton: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.PADDING_16,
+  },
+  copyText: {
+    color: Colors.COLOR_1877F2,
+    fontSize: Typography.FONT_SIZE_14,
+    fontWeight: 'bold',
+  },
+  tnc: {
+    alignSelf: 'center',
+    marginTop: Spacing.MARGIN_14,
+    paddingVertical: Spacing.PADDING_4,
+  },
+  tncText: {
+    color: Colors.COLOR_1877F2,
+    fontSize: Typography.FONT_SIZE_12,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+  offerButton: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Spacing.MARGIN_14,
+    minHeight: Mixins.getScaledSize(48),
+    paddingHorizontal: Spacing.PADDING_16,
+    borderRadius: Spacing.PADDING_10,
+    backgroundColor: Colors.BLACK,
+  },
+  offerText: {
+    color: Colors.WHITE,
+    fontSize: Typography.FONT_SIZE_16,
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,36 @@
+/** The promotional banner strip above the scratch card grid. */
+import type { BannerItem, ScratchCardOffers } from '../../host/records';
+import { Mixins } from '../../styles';
+
+const { getScaledSize } = Mixins;
+
+/** Space at each end of the strip. */
+export const BANNER_STRIP_PADDING = getScaledSize(12);
+/** Space at the left and the right of each banner. */
+export const BANNER_MARGIN = getScaledSize(4);
+/** How much of the next banner shows at the window's right edge. */
+const NEXT_BANNER_PEEK = getScaledSize(80);
+
+/** Every banner's width, from the window width at start (later size changes keep it). */
+export const BANNER_WIDTH =
+  Mixins.WINDOW_WIDTH - (3 * BANNER_MARGIN + BANNER_STRIP_PADDING + NEXT_BANNER_PEEK);
+
+export interface BannerStrip {
+  items: BannerItem[];
+  /** Every banner's height: the width divided by the configured aspect. */
+  height: number;
+}
+
+/**
+ * The strip to show for the configuration, or undefined for none: without banners, or
+ * without an aspect that gives a real height (absent, zero, negative or not finite).
+ */
+export function bannerStripOf(offers: ScratchCardOffers | undefined): BannerStrip | undefined {
+  const aspect = offers?.aspect;
+  const items = offers?.items ?? [];
+  if (typeof aspect !== 'number' || !Number.isFinite(aspect) || aspect <= 0 || items.length === 0) {
+    return undefined;
+  }
+  const height = BANNER_WIDTH / aspect;
+  return Number.isFinite(height) && height > 0 ? { items, height } : undefined;
+}

@@ -1,0 +1,91 @@
+/**
+ * How the Scratch Cards screen builds its list. Unlike the other games it never simply
+ * replaces its record: fresh cards from a fetch go in front of the held ones, and a claim
+ * rebuilds the list around the claimed card.
+ */
+import type { ScratchCardItem, ScratchCardRecord } from '../../host/records';
+
+/** The value of `claimed` on a card not yet scratched; every other value counts as scratched. */
+export const UNSCRATCHED = 'UNSCRATCHED';
+
+/** Claimed cards of these types leave the list; other types stay, now scratched. */
+const LEAVES_LIST = new Set(['COINS', 'NO_OFFER']);
+
+/**
+ * The record to hold after a fetch reply was taken over: the received record, with the
+ * received cards followed by every held card in its held order. No card is removed, so
+ * a card both received and held is listed twice.
+ */
+export function mergeOnFetch(
+  held: ScratchCardRecord | undefined,
+  received: ScratchCardRecord,
+): ScratchCardRecord {
+  if (!held) {
+    return received;
+  }
+  return { ...received, cards: [...(received.cards ?? []), ...(held.cards ?? [])] };
+}
+
+export interface ClaimMerge {
+  /** The received record with its cards set to the rebuilt list. */
+  record: ScratchCardRecord;
+  /** The claimed card, as the service now reports it. */
+  claimed: ScratchCardItem;
+  /** The held position of the (last) held card with the claimed id; 0 when none has it. */
+  index: number;
+}
+
+/**
+ * The record to hold after a claim reply: the first received card is the claimed one
+ * (any further cards are ignored). Each held card with its id is dropped ("COINS",
+ * "NO_OFFER") or replaced by it (other types), and the last such card's position is
+ * remembered for the sheet. A claimed card matching no held card leaves the list as it
+ * was. Undefined when the reply carries no card.
+ */
+export function mergeOnClaim(
+  held: ScratchCardRecord,
+  received: ScratchCardRecord,
+): ClaimMerge | undefined {
+  const claimed = received.cards?.[0];
+  if (!claimed) {
+    return undefined;
+  }
+  const leaves = LEAVES_LIST.has(claimed.type ?? '');
+  const id = claimed.scratchId;
+  let index = 0;
+  const cards: ScratchCardItem[] = [];
+  const heldCards = held.cards ?? [];
+  for (let position = 0; position < heldCards.length; position += 1) {
+    const card = heldCards[position];
+    // A card without an id is nobody's match, not even another card without one.
+    if (id == null || card.scratchId !== id) {
+      cards.push(card);
+    } else {
+      index = position;
+      if (!leaves) {
+        cards.push(claimed);
+      }
+    }
+  }
+  return { record: { ...received, cards }, claimed, index };
+}
+
+/**
+ * List keys from ids that may repeat (a fetch may list a card twice, a configuration a
+ * banner id): each id made unique by its occurrence count. The count comes first and the
+ * id's type is kept, so no two entries ever share a key (not 1 and "1", nor "a" twice).
+ */
+export function uniqueKeys(ids: readonly unknown[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map(value => {
+    const id = `${typeof value}:${String(value)}`;
+    const occurrence = seen.get(id) ?? 0;
+    seen.set(id, occurrence + 1);
+    return `${occurrence}:${id}`;
+  });
+}
+
+/** The grid's keys: each card's `scratchId`, made unique. */
+export function cardKeys(cards: readonly ScratchCardItem[]): string[] {
+  return uniqueKeys(cards.map(card => card.scratchId));
+}

@@ -1,0 +1,99 @@
+/** The tiles of the Scratch Cards screen: grid cards and banners. */
+import React from 'react';
+import { Image, Pressable, View } from 'react-native';
+import AppText from '../../components/AppText';
+import type { BannerItem, ScratchCardItem } from '../../host/records';
+import { Settings } from '../../settings';
+import { UNSCRATCHED } from './cardMerge';
+import styles from './styles';
+
+const isFilled = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text !== '';
+
+interface CardTileProps {
+  card: ScratchCardItem;
+  /** The card's position in the held list. */
+  index: number;
+  onPress(index: number): void;
+}
+
+/**
+ * One grid tile: an unscratched card shows only the card face; a scratched one its
+ * title, subtitle and logo.
+ */
+export class CardTile extends React.PureComponent<CardTileProps> {
+  onPress = (): void => {
+    this.props.onPress(this.props.index);
+  };
+
+  render() {
+    const { card } = this.props;
+    if (card.claimed === UNSCRATCHED) {
+      return (
+        <Pressable
+          style={styles.tile}
+          onPress={this.onPress}
+          accessibilityRole="button"
+          accessibilityLabel="Unscratched card"
+        >
+          <Image
+            style={styles.cardFace}
+            source={{ uri: Settings.unscratchedCardImageUrl }}
+            resizeMode="contain"
+          />
+        </Pressable>
+      );
+    }
+    const face = card.cardInfo;
+    return (
+      <Pressable
+        style={[styles.tile, styles.scratchedTile]}
+        onPress={this.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={isFilled(face?.title) ? face.title : 'Scratched card'}
+      >
+        <AppText style={styles.tileTitle} numberOfLines={2}>
+          {face?.title ?? ''}
+        </AppText>
+        <AppText style={styles.tileSubtitle} numberOfLines={1}>
+          {face?.subtitle ?? ''}
+        </AppText>
+        {isFilled(face?.logoUrl) ? (
+          <Image style={styles.tileLogo} source={{ uri: face.logoUrl }} resizeMode="contain" />
+        ) : null}
+      </Pressable>
+    );
+  }
+}
+
+interface BannerTileProps {
+  item: BannerItem;
+  index: number;
+  height: number;
+  onPress(item: BannerItem): void;
+}
+
+/** One banner of the strip: its picture fills the tile. */
+export class BannerTile extends React.PureComponent<BannerTileProps> {
+  onPress = (): void => {
+    this.props.onPress(this.props.item);
+  };
+
+  render() {
+    const { item, index, height } = this.props;
+    return (
+      <Pressable
+        style={[styles.banner, { height }]}
+        onPress={this.onPress}
+        accessibilityRole="link"
+        accessibilityLabel={`Banner ${index + 1}`}
+      >
+        {isFilled(item.iconUrl) ? (
+          <Image style={styles.bannerPicture} source={{ uri: item.iconUrl }} resizeMode="cover" />
+        ) : (
+          <View style={styles.bannerPicture} />
+        )}
+      </Pressable>
+    );
+  }
+}
