@@ -36,6 +36,12 @@ export default [
               importNames: ['NativeModules', 'DeviceEventEmitter', 'NativeEventEmitter'],
               message: 'Reach the host through src/host/native.ts.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                'Use AppText (src/components/AppText): the Typography tokens already follow the font scale.',
+            },
           ],
           patterns: [layerBoundary],
         },
