@@ -42,6 +42,11 @@ export default [
               message:
                 'Use AppText (src/components/AppText): the Typography tokens already follow the font scale.',
             },
+            {
+              name: 'date-fns',
+              message:
+                "Import each function from its own path ('date-fns/format'): Metro bundles the whole index.",
+            },
           ],
           patterns: [layerBoundary],
         },
