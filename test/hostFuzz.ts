@@ -18,17 +18,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { Modal } from 'react-native';
-import { FakeHost, type CallbackOp, type PendingCall } from '../../test/fakeHost';
-import { startLayer } from '../../test/layer';
-import { parseCloudResponse, parseRecord, type GameKey } from '../host/records';
+import { FakeHost, type CallbackOp, type PendingCall } from './fakeHost';
+import { startLayer } from './layer';
+import { parseCloudResponse, parseRecord, type GameKey } from '../src/host/records';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
-const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
+const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
 
+// Every callback the layer waits for is held; the cache write's callback is ignored by
+// the layer, so it is answered as it comes.
 const CALLBACK_OPS: CallbackOp[] = [
   'callCloudFunction',
   'fetch',
-  'update',
   'getNetworkState',
   'isAdReady',
   'getRemoteConfig',
@@ -36,8 +37,13 @@ const CALLBACK_OPS: CallbackOp[] = [
 
 // Arbitrary host values.
 
-const count = fc.oneof(fc.integer({ min: 0, max: 3 }), fc.integer({ min: -2, max: 5 }));
-const maybe = <T,>(arb: fc.Arbitrary<T>) =>
+const count = fc.oneof(
+  { weight: 4, arbitrary: fc.integer({ min: 0, max: 3 }) },
+  { weight: 1, arbitrary: fc.integer({ min: -2, max: 5 }) },
+);
+/** Mostly true, so that sequences get past the take-over rules often. */
+const mostlyTrue = fc.constantFrom(true, true, true, false);
+const maybe = <T>(arb: fc.Arbitrary<T>) =>
   fc.option(arb, { nil: undefined, freq: 3 }) as fc.Arbitrary<T | undefined>;
 const oddValue = fc.oneof(
   fc.string({ maxLength: 4 }),
@@ -49,9 +55,9 @@ const oddValue = fc.oneof(
 );
 
 /** A field that is usually right, sometimes absent, null or of another type. */
-const field = <T,>(good: fc.Arbitrary<T>) =>
+const field = <T>(good: fc.Arbitrary<T>) =>
   fc.oneof(
-    { weight: 8, arbitrary: good },
+    { weight: 30, arbitrary: good },
     { weight: 1, arbitrary: oddValue },
     {
       weight: 1,
@@ -64,7 +70,7 @@ const playRecord = {
   freeLeft: field(count),
   adsLeft: field(count),
   coinsAwarded: field(fc.integer({ min: -5, max: 100 })),
-  updateCache: field(fc.boolean()),
+  updateCache: field(mostlyTrue),
   extra: maybe(fc.string({ maxLength: 3 })),
 };
 
@@ -109,7 +115,7 @@ const RECORDS: Record<GameKey, fc.Arbitrary<unknown>> = {
   spinWheel: fc.record({ ...playRecord, sectors: field(fc.array(sector, { maxLength: 8 })) }),
   scratchCard: fc.record({
     timeStamp: field(fc.integer({ min: 1, max: 9 })),
-    updateCache: field(fc.boolean()),
+    updateCache: field(mostlyTrue),
     cards: field(fc.array(card, { maxLength: 5 })),
   }),
 };
@@ -129,7 +135,7 @@ const replyFor = (game: GameKey) =>
       weight: 6,
       arbitrary: fc
         .record({
-          status: field(fc.constantFrom('success', 'failed', 'pending')),
+          status: field(fc.constantFrom('success', 'success', 'success', 'failed', 'pending')),
           data: maybe(RECORDS[game]),
           error: maybe(fc.record({ type: field(fc.constantFrom('limitExceeded', 'other')) })),
         })
@@ -141,14 +147,14 @@ const replyFor = (game: GameKey) =>
 
 const cachedTextFor = (game: GameKey) =>
   fc.oneof(
-    { weight: 2, arbitrary: RECORDS[game].map(record => JSON.stringify(record)) },
+    { weight: 6, arbitrary: RECORDS[game].map(record => JSON.stringify(record)) },
     { weight: 2, arbitrary: fc.constant('') },
     { weight: 1, arbitrary: brokenText },
     { weight: 1, arbitrary: oddValue },
   );
 
 const flag = fc.oneof(
-  { weight: 6, arbitrary: fc.boolean() },
+  { weight: 12, arbitrary: mostlyTrue },
   { weight: 1, arbitrary: fc.constantFrom('true', 1, null, undefined) },
 );
 
@@ -207,30 +213,30 @@ const stepsFor = (game: GameKey | undefined) => {
   const key = game ?? 'mysteryBox';
   const step: fc.Arbitrary<Step> = fc.oneof(
     {
-      weight: 6,
+      weight: 12,
       arbitrary: fc.record({
         kind: fc.constant('answer' as const),
-        pick: fc.nat(),
+        pick: fc.oneof(fc.constant(0), fc.nat()),
         reply: replyFor(key),
         cached: cachedTextFor(key),
         flag,
         config: configText,
       }),
     },
-    { weight: 4, arbitrary: fc.record({ kind: fc.constant('press' as const), pick: fc.nat() }) },
+    { weight: 8, arbitrary: fc.record({ kind: fc.constant('press' as const), pick: fc.nat() }) },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('ad' as const), payload: adPayload }) },
     {
-      weight: 2,
+      weight: 3,
       arbitrary: fc.record({ kind: fc.constant('time' as const), ms: fc.constantFrom(20, 9000) }),
     },
     { weight: 1, arbitrary: fc.constant({ kind: 'close' as const }) },
   );
-  return fc.array(step, { minLength: 1, maxLength: 40 });
+  return fc.array(step, { minLength: 5, maxLength: 60, size: 'max' });
 };
 
 // Running a sequence.
 
-interface ScreenUnderTest {
+export interface ScreenUnderTest {
   screenName: string;
   game?: GameKey;
   overlayText?: string;
@@ -357,32 +363,30 @@ function play(target: ScreenUnderTest, steps: Step[]): void {
   }
 }
 
-const SCREENS: ScreenUnderTest[] = [
-  { screenName: 'mystery', game: 'mysteryBox', overlayText: 'Fetching your coins' },
-  { screenName: 'spinWheel', game: 'spinWheel', overlayText: 'Fetching your coins' },
-  { screenName: 'scratchCard', game: 'scratchCard', overlayText: 'Fetching data...' },
-  { screenName: 'freeGames' },
-  { screenName: 'offerWall' },
-];
+/**
+ * Runs the seeded, bounded property on one screen. Call it at the top level of a test
+ * file; fake timers let the wheel's spins end.
+ */
+export function fuzzScreen(target: ScreenUnderTest, seedOffset: number): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-test.each(SCREENS)('$screenName holds whatever the host sends', target => {
-  const seed = SEED + SCREENS.indexOf(target);
-  try {
-    fc.assert(
-      fc.property(stepsFor(target.game), steps => {
-        play(target, steps);
-      }),
-      { seed, numRuns: RUNS, endOnFailure: false },
-    );
-  } catch (error) {
-    throw new Error(`replay with FUZZ_SEED=${seed - SCREENS.indexOf(target)}\n${String(error)}`);
-  }
-  process.stdout.write(`${target.screenName}: ${RUNS} runs, seed ${seed}\n`);
-});
+  test(`${target.screenName} holds whatever the host sends`, () => {
+    const seed = SEED + seedOffset;
+    try {
+      fc.assert(
+        fc.property(stepsFor(target.game), steps => {
+          play(target, steps);
+        }),
+        { seed, numRuns: RUNS, endOnFailure: false },
+      );
+    } catch (error) {
+      throw new Error(`replay with FUZZ_SEED=${SEED}\n${String(error)}`);
+    }
+    process.stdout.write(`${target.screenName}: ${RUNS} runs, seed ${seed}\n`);
+  });
+}
