@@ -1,10 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StatusBar, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import AppBar from '../../components/AppBar';
-import ClaimOverlay from '../../components/ClaimOverlay';
 import { Giftbox } from '../../components/icons';
 import { MysteryInfoPopup } from '../../components/MysteryInfoPopup';
+import PlayGameLayout from '../../components/PlayGameLayout';
 import PlayButton from '../../components/PlayButton';
 import { Host } from '../../host/native';
 import type { MysteryBoxRecord } from '../../host/records';
@@ -22,7 +19,6 @@ import {
   winInvitationText,
 } from '../../host/rewardGame';
 import { Toasts } from '../../host/texts';
-import { Colors } from '../../styles';
 import styles from './styles';
 
 type Props = Record<string, never>;
@@ -183,10 +179,8 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
     return playButtonTitle(this.state.response, BUTTON_TITLES);
   }
 
+  /** The box and its button; the layout shows a spinner instead until a record is held. */
   renderContent() {
-    if (this.state.isLoading) {
-      return <ActivityIndicator size="large" color="#1E1E1E" />;
-    }
     const showBadge = this.shouldShowBadge();
     return (
       <>
@@ -202,27 +196,21 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
   }
 
   render() {
-    const { response, isCoinFetching, showPopup } = this.state;
+    const { response, isLoading, isCoinFetching, showPopup } = this.state;
     return (
-      <SafeAreaView style={styles.safeArea}>
-        <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
-        <View style={[styles.screen, isCoinFetching ? styles.blocked : null]}>
-          <AppBar title="Mystery Box" onLeftButtonClick={this.onBackPressed} />
-          <View style={styles.content}>{this.renderContent()}</View>
-        </View>
-        {response ? (
-          <>
-            <MysteryInfoPopup
-              title="You've won"
-              coins={response.coinsAwarded ?? 0}
-              isVisible={showPopup}
-              onContinueClick={this.onContinueClick}
-              onInviteClick={this.onInviteClick}
-            />
-            <ClaimOverlay isVisible={isCoinFetching} text="Fetching your coins" />
-          </>
-        ) : null}
-      </SafeAreaView>
+      <PlayGameLayout
+        title="Mystery Box"
+        record={response}
+        rewardPopup={MysteryInfoPopup}
+        showPopup={showPopup}
+        isCoinFetching={isCoinFetching}
+        isLoading={isLoading}
+        onBack={this.onBackPressed}
+        onContinue={this.onContinueClick}
+        onInvite={this.onInviteClick}
+      >
+        {this.renderContent()}
+      </PlayGameLayout>
     );
   }
 }
