@@ -3,6 +3,7 @@ import { Giftbox } from '../../components/icons';
 import { MysteryInfoPopup } from '../../components/MysteryInfoPopup';
 import PlayGameLayout from '../../components/PlayGameLayout';
 import PlayButton from '../../components/PlayButton';
+import { changesState } from '../../components/stateChanges';
 import { Host } from '../../host/native';
 import type { MysteryBoxRecord } from '../../host/records';
 import {
@@ -76,13 +77,7 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
 
   /** The screen's one state change of a handler step; skipped when closed or when nothing changes. */
   private update(patch: Partial<State>): void {
-    if (!this.isShown) {
-      return;
-    }
-    const changes = (Object.keys(patch) as (keyof State)[]).some(
-      key => patch[key] !== this.state[key],
-    );
-    if (changes) {
+    if (this.isShown && changesState(this.state, patch)) {
       this.setState(patch as State);
     }
   }

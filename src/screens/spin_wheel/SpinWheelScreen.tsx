@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import PlayButton from '../../components/PlayButton';
+import { changesState } from '../../components/stateChanges';
 import { SpinWheelInfoPopup } from '../../components/SpinWheelInfoPopup';
 import PlayGameLayout from '../../components/PlayGameLayout';
 import { Host } from '../../host/native';
@@ -106,13 +107,7 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
 
   /** The screen's one state change of a handler step; skipped when closed or when nothing changes. */
   private update(patch: Partial<State>): void {
-    if (!this.isShown) {
-      return;
-    }
-    const changes = (Object.keys(patch) as (keyof State)[]).some(
-      key => patch[key] !== this.state[key],
-    );
-    if (changes) {
+    if (this.isShown && changesState(this.state, patch)) {
       this.setState(patch as State);
     }
   }
