@@ -36,6 +36,17 @@ export default [
               importNames: ['NativeModules', 'DeviceEventEmitter', 'NativeEventEmitter'],
               message: 'Reach the host through src/host/native.ts.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                'Use AppText (src/components/AppText): the Typography tokens already follow the font scale.',
+            },
+            {
+              name: 'date-fns',
+              message:
+                "Import each function from its own path ('date-fns/format'): Metro bundles the whole index.",
+            },
           ],
           patterns: [layerBoundary],
         },

@@ -1,4 +1,5 @@
 import React from 'react';
+// eslint-disable-next-line no-restricted-imports -- the one place that wraps the platform's text
 import { Text, type TextProps } from 'react-native';
 
 /**

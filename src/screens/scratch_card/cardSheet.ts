@@ -1,5 +1,5 @@
 /** What the detail sheet shows for a card. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { ScratchCardPopupParams } from '../../components/ScratchCardPopup';
 import type { ScratchCardItem } from '../../host/records';
 
