@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
+import DimmedModal from './DimmedModal';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 
 export interface ClaimOverlayProps {
@@ -10,12 +11,10 @@ export interface ClaimOverlayProps {
   text: string;
 }
 
-/** Does nothing: only the awaited reply may remove the overlay, never the back key. */
-const ignoreBackKey = (): void => {};
-
 /**
  * The blocking overlay while a claim is in flight: a dimmed window with a spinner and
- * a text. It holds no press area, so while it shows nothing beneath can be pressed.
+ * a text. It holds no press area, so while it shows nothing beneath can be pressed, and
+ * the back key leaves it: only the awaited reply removes it.
  */
 export default class ClaimOverlay extends React.PureComponent<ClaimOverlayProps> {
   render() {
@@ -23,35 +22,17 @@ export default class ClaimOverlay extends React.PureComponent<ClaimOverlayProps>
       return null;
     }
     return (
-      <Modal transparent animationType="none" visible onRequestClose={ignoreBackKey}>
-        <View style={styles.window} accessibilityViewIsModal>
-          <View style={styles.dimming} />
-          <View style={styles.box}>
-            <ActivityIndicator size="large" color="#1E1E1E" />
-            <AppText style={styles.text}>{this.props.text}</AppText>
-          </View>
+      <DimmedModal visible dimming="waiting">
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color="#1E1E1E" />
+          <AppText style={styles.text}>{this.props.text}</AppText>
         </View>
-      </Modal>
+      </DimmedModal>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  window: {
-    width: Mixins.WINDOW_WIDTH,
-    height: Mixins.WINDOW_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimming: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: Mixins.WINDOW_WIDTH,
-    height: Mixins.WINDOW_HEIGHT,
-    backgroundColor: Colors.BLACK,
-    opacity: 0.6,
-  },
   box: {
     alignItems: 'center',
     minWidth: Mixins.getScaledSize(200),

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
+import DimmedModal from './DimmedModal';
 import type { InfoItemRecord } from '../host/records';
-import { Colors, Mixins, Spacing, Typography } from '../styles';
+import { Colors, Spacing, Typography } from '../styles';
 import InfoItem from './InfoItem';
 import { uniqueKeys } from './uniqueKeys';
 
@@ -36,58 +37,38 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
     const { isVisible, infoItems, buttonTitle } = this.props;
     const keys = uniqueKeys(infoItems.map(item => item.title ?? ''));
     return (
-      <Modal
-        transparent
-        animationType="none"
+      <DimmedModal
         visible={isVisible}
-        onRequestClose={this.onBackgroundPress}
+        dimming="popup"
+        placement="bottom"
+        onBackKey={this.onBackgroundPress}
+        onBackgroundPress={this.onBackgroundPress}
       >
-        <View style={styles.overlay} accessibilityViewIsModal>
+        <View style={styles.panel}>
+          {infoItems.map((item, index) => (
+            <InfoItem
+              key={keys[index]}
+              title={item.title ?? ''}
+              description={item.description ?? ''}
+              icon={item.icon}
+              mode={index % 2 === 0 ? 'left' : 'right'}
+            />
+          ))}
           <Pressable
-            style={styles.background}
+            style={styles.button}
             accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            onPress={this.onBackgroundPress}
-          />
-          <View style={styles.panel}>
-            {infoItems.map((item, index) => (
-              <InfoItem
-                key={keys[index]}
-                title={item.title ?? ''}
-                description={item.description ?? ''}
-                icon={item.icon}
-                mode={index % 2 === 0 ? 'left' : 'right'}
-              />
-            ))}
-            <Pressable
-              style={styles.button}
-              accessibilityRole="button"
-              accessibilityLabel={buttonTitle}
-              onPress={this.onButtonPress}
-            >
-              <AppText style={styles.buttonTitle}>{buttonTitle}</AppText>
-            </Pressable>
-          </View>
+            accessibilityLabel={buttonTitle}
+            onPress={this.onButtonPress}
+          >
+            <AppText style={styles.buttonTitle}>{buttonTitle}</AppText>
+          </Pressable>
         </View>
-      </Modal>
+      </DimmedModal>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  background: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: Mixins.WINDOW_WIDTH,
-    height: Mixins.WINDOW_HEIGHT,
-    backgroundColor: Colors.BLACK,
-    opacity: 0.8,
-  },
   panel: {
     width: '100%',
     backgroundColor: Colors.WHITE,

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
+import DimmedModal from './DimmedModal';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 import { hasWonCoins } from './hasWonCoins';
 import { Dollar, Star } from './icons';
@@ -27,12 +28,10 @@ const STARS_RAISE = Mixins.getScaledSize(-120);
 const SMALL_COIN = Mixins.getScaledSize(36);
 const LARGE_COIN = Mixins.getScaledSize(60);
 
-/** Does nothing: the back key must not close the popup, only CONTINUE does. */
-const ignoreBackKey = (): void => {};
-
 /**
  * The result of a claim over the whole window: the coins won with an invitation to
- * share, or a consolation when nothing was won. It keeps no state.
+ * share, or a consolation when nothing was won. It keeps no state. Neither the dimmed
+ * area nor the back key closes it: only CONTINUE does, through the screen.
  */
 export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
   onContinuePress = (): void => {
@@ -71,56 +70,38 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
     }
     const won = hasWonCoins(this.props.coins);
     return (
-      <Modal transparent animationType="none" visible onRequestClose={ignoreBackKey}>
-        <View style={styles.window} accessibilityViewIsModal>
-          <View style={styles.dimming} />
-          <View style={[styles.box, won ? styles.wonBox : null]}>
-            {won ? this.renderWon() : this.renderNotWon()}
-            <Pressable
-              style={styles.continueButton}
-              onPress={this.onContinuePress}
-              accessibilityRole="button"
-              accessibilityLabel="CONTINUE"
-            >
-              <AppText style={styles.continueText}>CONTINUE</AppText>
-            </Pressable>
-            {won ? (
-              <>
-                <View style={styles.separator} />
-                <Pressable
-                  style={styles.inviteButton}
-                  onPress={this.onInvitePress}
-                  accessibilityRole="button"
-                  accessibilityLabel="INVITE FRIENDS"
-                >
-                  <AppText style={styles.inviteText}>INVITE FRIENDS</AppText>
-                </Pressable>
-                <AppText style={styles.inviteHint}>Ask friends to join and win more</AppText>
-              </>
-            ) : null}
-          </View>
+      <DimmedModal visible dimming="popup">
+        <View style={[styles.box, won ? styles.wonBox : null]}>
+          {won ? this.renderWon() : this.renderNotWon()}
+          <Pressable
+            style={styles.continueButton}
+            onPress={this.onContinuePress}
+            accessibilityRole="button"
+            accessibilityLabel="CONTINUE"
+          >
+            <AppText style={styles.continueText}>CONTINUE</AppText>
+          </Pressable>
+          {won ? (
+            <>
+              <View style={styles.separator} />
+              <Pressable
+                style={styles.inviteButton}
+                onPress={this.onInvitePress}
+                accessibilityRole="button"
+                accessibilityLabel="INVITE FRIENDS"
+              >
+                <AppText style={styles.inviteText}>INVITE FRIENDS</AppText>
+              </Pressable>
+              <AppText style={styles.inviteHint}>Ask friends to join and win more</AppText>
+            </>
+          ) : null}
         </View>
-      </Modal>
+      </DimmedModal>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  window: {
-    width: Mixins.WINDOW_WIDTH,
-    height: Mixins.WINDOW_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimming: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: Mixins.WINDOW_WIDTH,
-    height: Mixins.WINDOW_HEIGHT,
-    backgroundColor: Colors.BLACK,
-    opacity: 0.8,
-  },
   box: {
     width: BOX_WIDTH,
     alignItems: 'center',

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Host } from '../host/native';
 import type { LinkRecord } from '../host/records';
 import { Toasts } from '../host/texts';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 import AppText from './AppText';
+import DimmedModal from './DimmedModal';
 import { openLink, openSystemUrl } from './deepLink';
 
 /** The card tile of the sheet. */
@@ -200,49 +201,23 @@ export default class ScratchCardPopup extends React.Component<ScratchCardPopupPr
   render() {
     const { isVisible, center, card, popup } = this.state;
     return (
-      <Modal
-        transparent
-        animationType="none"
+      <DimmedModal
         visible={isVisible}
+        dimming="popup"
+        placement={center === true ? 'centre' : 'bottom'}
         // The back key closes the sheet as the background does: it is only a detail view.
-        onRequestClose={this.onDismis}
+        onBackKey={this.onDismis}
+        onBackgroundPress={this.onDismis}
+        testID="scratch-card-sheet"
       >
-        <View
-          style={[styles.window, center === true ? styles.centred : styles.atBottom]}
-          accessibilityViewIsModal
-          testID="scratch-card-sheet"
-        >
-          <Pressable
-            style={styles.dimming}
-            onPress={this.onDismis}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-          />
-          {card != null ? this.renderTile(card) : null}
-          {popup != null ? this.renderPanel(popup) : null}
-        </View>
-      </Modal>
+        {card != null ? this.renderTile(card) : null}
+        {popup != null ? this.renderPanel(popup) : null}
+      </DimmedModal>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  window: {
-    width: Mixins.WINDOW_WIDTH,
-    height: Mixins.WINDOW_HEIGHT,
-    alignItems: 'center',
-  },
-  atBottom: { justifyContent: 'flex-end' },
-  centred: { justifyContent: 'center' },
-  dimming: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: Mixins.WINDOW_WIDTH,
-    height: Mixins.WINDOW_HEIGHT,
-    backgroundColor: Colors.BLACK,
-    opacity: 0.8,
-  },
   tile: {
     width: TILE_SIZE,
     height: TILE_SIZE,

@@ -1,11 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StatusBar, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import AppBar from '../../components/AppBar';
-import ClaimOverlay from '../../components/ClaimOverlay';
 import { Giftbox } from '../../components/icons';
 import { MysteryInfoPopup } from '../../components/MysteryInfoPopup';
+import PlayGameLayout from '../../components/PlayGameLayout';
 import PlayButton from '../../components/PlayButton';
+import { changesState } from '../../components/stateChanges';
 import { Host } from '../../host/native';
 import type { MysteryBoxRecord } from '../../host/records';
 import {
@@ -22,7 +20,6 @@ import {
   winInvitationText,
 } from '../../host/rewardGame';
 import { Toasts } from '../../host/texts';
-import { Colors } from '../../styles';
 import styles from './styles';
 
 type Props = Record<string, never>;
@@ -80,13 +77,7 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
 
   /** The screen's one state change of a handler step; skipped when closed or when nothing changes. */
   private update(patch: Partial<State>): void {
-    if (!this.isShown) {
-      return;
-    }
-    const changes = (Object.keys(patch) as (keyof State)[]).some(
-      key => patch[key] !== this.state[key],
-    );
-    if (changes) {
+    if (this.isShown && changesState(this.state, patch)) {
       this.setState(patch as State);
     }
   }
@@ -183,10 +174,8 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
     return playButtonTitle(this.state.response, BUTTON_TITLES);
   }
 
+  /** The box and its button; the layout shows a spinner instead until a record is held. */
   renderContent() {
-    if (this.state.isLoading) {
-      return <ActivityIndicator size="large" color="#1E1E1E" />;
-    }
     const showBadge = this.shouldShowBadge();
     return (
       <>
@@ -202,27 +191,21 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
   }
 
   render() {
-    const { response, isCoinFetching, showPopup } = this.state;
+    const { response, isLoading, isCoinFetching, showPopup } = this.state;
     return (
-      <SafeAreaView style={styles.safeArea}>
-        <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
-        <View style={[styles.screen, isCoinFetching ? styles.blocked : null]}>
-          <AppBar title="Mystery Box" onLeftButtonClick={this.onBackPressed} />
-          <View style={styles.content}>{this.renderContent()}</View>
-        </View>
-        {response ? (
-          <>
-            <MysteryInfoPopup
-              title="You've won"
-              coins={response.coinsAwarded ?? 0}
-              isVisible={showPopup}
-              onContinueClick={this.onContinueClick}
-              onInviteClick={this.onInviteClick}
-            />
-            <ClaimOverlay isVisible={isCoinFetching} text="Fetching your coins" />
-          </>
-        ) : null}
-      </SafeAreaView>
+      <PlayGameLayout
+        title="Mystery Box"
+        record={response}
+        rewardPopup={MysteryInfoPopup}
+        showPopup={showPopup}
+        isCoinFetching={isCoinFetching}
+        isLoading={isLoading}
+        onBack={this.onBackPressed}
+        onContinue={this.onContinueClick}
+        onInvite={this.onInviteClick}
+      >
+        {this.renderContent()}
+      </PlayGameLayout>
     );
   }
 }

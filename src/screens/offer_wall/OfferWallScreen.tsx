@@ -1,11 +1,9 @@
 import React from 'react';
-import { FlatList, Image, Pressable, StatusBar, View, type ListRenderItemInfo } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Image, Pressable, View, type ListRenderItemInfo } from 'react-native';
 import AppText from '../../components/AppText';
-import AppBar from '../../components/AppBar';
+import ScreenFrame from '../../components/ScreenFrame';
 import { Host } from '../../host/native';
 import { Settings } from '../../settings';
-import { Colors } from '../../styles';
 import styles from './styles';
 
 /** One entry of the offer wall. */
@@ -63,9 +61,7 @@ export default class OfferWallScreen extends React.Component {
 
   render() {
     return (
-      <SafeAreaView style={styles.container}>
-        <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
-        <AppBar title="Offer Wall" onLeftButtonClick={this.onBackPressed} />
+      <ScreenFrame title="Offer Wall" onBack={this.onBackPressed} style={styles.container}>
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
@@ -76,7 +72,7 @@ export default class OfferWallScreen extends React.Component {
           showsVerticalScrollIndicator={false}
           showsHorizontalScrollIndicator={false}
         />
-      </SafeAreaView>
+      </ScreenFrame>
     );
   }
 }

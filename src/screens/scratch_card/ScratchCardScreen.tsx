@@ -1,18 +1,11 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItemInfo,
-  StatusBar,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import AppBar from '../../components/AppBar';
+import { ActivityIndicator, FlatList, type ListRenderItemInfo, View } from 'react-native';
 import AppText from '../../components/AppText';
 import ClaimOverlay from '../../components/ClaimOverlay';
 import { openLink } from '../../components/deepLink';
 import { Scratch } from '../../components/icons';
 import ScratchCardPopup from '../../components/ScratchCardPopup';
+import ScreenFrame from '../../components/ScreenFrame';
 import { Host } from '../../host/native';
 import {
   parseConfig,
@@ -28,7 +21,6 @@ import {
   takeClaimReply,
   takeFetchReply,
 } from '../../host/rewardGame';
-import { Colors } from '../../styles';
 import { bannerStripOf, BANNER_STRIP_PADDING, type BannerStrip } from './banners';
 import { cardKeys, mergeOnClaim, mergeOnFetch, UNSCRATCHED, uniqueKeys } from './cardMerge';
 import { sheetParamsOf } from './cardSheet';
@@ -325,13 +317,19 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
 
   render() {
     return (
-      <SafeAreaView style={styles.safeArea}>
-        <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
-        <AppBar title="Scratch Cards" onLeftButtonClick={this.handleBackButtonPress} />
+      <ScreenFrame
+        title="Scratch Cards"
+        onBack={this.handleBackButtonPress}
+        style={styles.safeArea}
+        overlays={
+          <>
+            <ClaimOverlay isVisible={this.state.isCoinFetching} text="Fetching data..." />
+            <ScratchCardPopup ref={this.scratchCardPopupRef} onDismiss={noop} />
+          </>
+        }
+      >
         <View style={styles.content}>{this.renderContent()}</View>
-        <ClaimOverlay isVisible={this.state.isCoinFetching} text="Fetching data..." />
-        <ScratchCardPopup ref={this.scratchCardPopupRef} onDismiss={noop} />
-      </SafeAreaView>
+      </ScreenFrame>
     );
   }
 }

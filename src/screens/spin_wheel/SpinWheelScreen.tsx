@@ -1,10 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StatusBar, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import AppBar from '../../components/AppBar';
-import ClaimOverlay from '../../components/ClaimOverlay';
+import { View } from 'react-native';
 import PlayButton from '../../components/PlayButton';
+import { changesState } from '../../components/stateChanges';
 import { SpinWheelInfoPopup } from '../../components/SpinWheelInfoPopup';
+import PlayGameLayout from '../../components/PlayGameLayout';
 import { Host } from '../../host/native';
 import type { SpinWheelRecord, WheelSector } from '../../host/records';
 import {
@@ -108,13 +107,7 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
 
   /** The screen's one state change of a handler step; skipped when closed or when nothing changes. */
   private update(patch: Partial<State>): void {
-    if (!this.isShown) {
-      return;
-    }
-    const changes = (Object.keys(patch) as (keyof State)[]).some(
-      key => patch[key] !== this.state[key],
-    );
-    if (changes) {
+    if (this.isShown && changesState(this.state, patch)) {
       this.setState(patch as State);
     }
   }
@@ -258,11 +251,9 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
     return this.wheelOptions as FortuneWheelOptions;
   }
 
+  /** The wheel and its button; the layout shows a spinner instead until a record is held. */
   renderContent() {
-    const { isLoading, sectorValue, winnerIndex, isButttonClickable } = this.state;
-    if (isLoading) {
-      return <ActivityIndicator size="large" color="#1E1E1E" />;
-    }
+    const { sectorValue, winnerIndex, isButttonClickable } = this.state;
     const badge = this.isBadgeAvailable();
     return (
       <>
@@ -284,27 +275,21 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
   }
 
   render() {
-    const { response, isCoinFetching, showPopup } = this.state;
+    const { response, isLoading, isCoinFetching, showPopup } = this.state;
     return (
-      <SafeAreaView style={styles.safeArea}>
-        <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
-        <View style={[styles.screen, isCoinFetching ? styles.blocked : null]}>
-          <AppBar title="Spin Wheel" onLeftButtonClick={this.onBackPressed} />
-          <View style={styles.content}>{this.renderContent()}</View>
-        </View>
-        {response ? (
-          <>
-            <SpinWheelInfoPopup
-              title="You've won"
-              coins={response.coinsAwarded ?? 0}
-              isVisible={showPopup}
-              onContinueClick={this.onContinueClick}
-              onInviteClick={this.onInviteClick}
-            />
-            <ClaimOverlay isVisible={isCoinFetching} text="Fetching your coins" />
-          </>
-        ) : null}
-      </SafeAreaView>
+      <PlayGameLayout
+        title="Spin Wheel"
+        record={response}
+        rewardPopup={SpinWheelInfoPopup}
+        showPopup={showPopup}
+        isCoinFetching={isCoinFetching}
+        isLoading={isLoading}
+        onBack={this.onBackPressed}
+        onContinue={this.onContinueClick}
+        onInvite={this.onInviteClick}
+      >
+        {this.renderContent()}
+      </PlayGameLayout>
     );
   }
 }

@@ -1,0 +1,96 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Colors, Mixins } from '../styles';
+
+/** How dark the layer behind the content is: lighter behind a wait, darker behind a popup or sheet. */
+export type Dimming = 'waiting' | 'popup';
+
+export interface DimmedModalProps {
+  /** The modal shows while this is true. */
+  visible: boolean;
+  /** The dimming behind the content. */
+  dimming: Dimming;
+  /** Where the content rests in the window; centred unless told otherwise. */
+  placement?: 'centre' | 'bottom';
+  /** Runs on the system back key; without it the back key does nothing. */
+  onBackKey?: () => void;
+  /**
+   * Makes the dimmed background a press area ("Dismiss") that runs this. Without it the
+   * background takes presses but answers none, so nothing beneath can be pressed.
+   */
+  onBackgroundPress?: () => void;
+  /** Test id of the window box. */
+  testID?: string;
+  /** The content over the dimming. */
+  children?: React.ReactNode;
+}
+
+/** Android closes a modal on the back key unless it is given a handler: this one does nothing. */
+const ignoreBackKey = (): void => {};
+
+/**
+ * A transparent modal over the whole window without animation: a dimming layer and the
+ * content over it, announced to screen readers as modal.
+ */
+export default class DimmedModal extends React.PureComponent<DimmedModalProps> {
+  renderBackground() {
+    const dimmingStyle = [styles.dimming, DIMMING_STYLES[this.props.dimming]];
+    if (this.props.onBackgroundPress === undefined) {
+      return <View style={dimmingStyle} />;
+    }
+    return (
+      <Pressable
+        style={dimmingStyle}
+        onPress={this.props.onBackgroundPress}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+      />
+    );
+  }
+
+  render() {
+    const { visible, placement, onBackKey, testID, children } = this.props;
+    return (
+      <Modal
+        transparent
+        animationType="none"
+        visible={visible}
+        onRequestClose={onBackKey ?? ignoreBackKey}
+      >
+        <View
+          style={[styles.window, placement === 'bottom' ? styles.atBottom : styles.centred]}
+          accessibilityViewIsModal
+          testID={testID}
+        >
+          {this.renderBackground()}
+          {children}
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  window: {
+    width: Mixins.WINDOW_WIDTH,
+    height: Mixins.WINDOW_HEIGHT,
+    alignItems: 'center',
+  },
+  centred: { justifyContent: 'center' },
+  atBottom: { justifyContent: 'flex-end' },
+  dimming: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: Mixins.WINDOW_WIDTH,
+    height: Mixins.WINDOW_HEIGHT,
+    backgroundColor: Colors.BLACK,
+  },
+  waiting: { opacity: 0.6 },
+  popup: { opacity: 0.8 },
+});
+
+const DIMMING_STYLES: Record<Dimming, { opacity: number }> = {
+  waiting: styles.waiting,
+  popup: styles.popup,
+};
