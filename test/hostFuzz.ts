@@ -385,7 +385,10 @@ export function fuzzScreen(target: ScreenUnderTest, seedOffset: number): void {
         { seed, numRuns: RUNS, endOnFailure: false },
       );
     } catch (error) {
-      throw new Error(`replay with FUZZ_SEED=${SEED}\n${String(error)}`);
+      const cause = (error as { cause?: unknown }).cause;
+      throw new Error(
+        `replay with FUZZ_SEED=${SEED}\n${String(error)}${cause ? `\nbecause: ${String(cause)}` : ''}`,
+      );
     }
     process.stdout.write(`${target.screenName}: ${RUNS} runs, seed ${seed}\n`);
   });

@@ -521,6 +521,18 @@ describe('guards', () => {
     expect(host.cloudCalls().filter(([, p]) => p.operation === 'claim')).toHaveLength(2);
   });
 
+  test('a video end while a press waits for the network: the network answer claims nothing more', () => {
+    show({ cached: record() });
+    host.hold('getNetworkState');
+    host.hold('callCloudFunction');
+    pressOpen();
+    host.emitAdsFinished(completed);
+    host.pendingOf('getNetworkState')[0].answer(true);
+    expect(host.pendingOf('callCloudFunction')).toHaveLength(1);
+    host.pendingOf('callCloudFunction')[0].answer(won());
+    expect(overlayShows()).toBe(false);
+  });
+
   test('a reply after the screen closed is cached and credited, and draws nothing', () => {
     const errors = jest.spyOn(console, 'error');
     const view = show({ cached: record() });

@@ -103,17 +103,18 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
       Host.showToast(Toasts.SOMETHING_WENT_WRONG);
       return;
     }
-    // A claim after a video carries the stamp held when the video's end is reported. An end
-    // reported again while its claim is still in flight pays for no second claim.
+    // A claim after a video carries the stamp held when the video's end is reported.
     const record = this.state.response;
-    if (record && !this.state.isCoinFetching) {
+    if (record) {
       this.startClaim(record.timeStamp);
     }
   };
 
   private startClaim(timeStamp: number): void {
-    // A network answer that comes after the screen closed starts no play the player cannot see.
-    if (!this.isShown) {
+    // A network answer that comes after the screen closed starts no play the player cannot
+    // see. One claim at a time: a video end reported again, or a press's network answer
+    // arriving while another road's claim is in flight, pays for no second claim.
+    if (!this.isShown || this.state.isCoinFetching) {
       return;
     }
     this.update({ isCoinFetching: true });

@@ -301,6 +301,18 @@ describe('a free spin', () => {
     expect(timing).toHaveBeenCalledTimes(1);
   });
 
+  test('a video end while a press waits for the network: one spin, one claim', () => {
+    show();
+    host.hold('getNetworkState');
+    fireEvent.press(spinButton());
+    host.emitAdsFinished(completed);
+    host.pendingOf('getNetworkState')[0].answer(true);
+    expect(timing).toHaveBeenCalledTimes(1);
+    host.hold('callCloudFunction');
+    stopWheel();
+    expect(claims()).toHaveLength(1);
+  });
+
   test('invite hands the text with the coins won and leaves the popup open', () => {
     show();
     spinThrough();

@@ -145,17 +145,18 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
       Host.showToast(Toasts.SOMETHING_WENT_WRONG);
       return;
     }
-    // The wheel must not be spun again while it turns or its claim is unanswered: a
-    // video end reported twice (or a stray one) then earns no second spin.
-    if (this.state.response && this.state.isButttonClickable) {
+    if (this.state.response) {
       this.startSpin();
     }
   };
 
   /** Draws the sector, greys the button and spins the wheel to the sector drawn. */
   private startSpin = (): void => {
-    // A network answer or video end after the screen closed starts no spin.
-    if (!this.isShown) {
+    // A network answer or video end after the screen closed starts no spin. The wheel is
+    // never spun again while it turns or its claim is unanswered: a video end reported
+    // twice, or a press's network answer arriving after a video's spin began, earns no
+    // second spin.
+    if (!this.isShown || !this.state.isButttonClickable) {
       return;
     }
     const sectors = this.state.response?.sectors ?? [];
