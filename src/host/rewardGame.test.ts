@@ -184,6 +184,15 @@ describe('a claim reply', () => {
     }
   });
 
+  test('taken over after the screen closed: cached and credited, with no toast', () => {
+    const silent = { silent: true };
+    takeClaimReply(MYSTERY_BOX, reply('success', data), grantOf, silent);
+    takeClaimReply(MYSTERY_BOX, reply('failed', undefined, { type: 'boom' }), grantOf, silent);
+    takeClaimReply(MYSTERY_BOX, 'not json', grantOf, silent);
+    takeFetchReply(SCRATCH_CARD, reply('failed'), undefined, silent);
+    expect(host.opNames()).toEqual(['update', 'updateUserCoins']);
+  });
+
   test('limitExceeded is a failure toast for scratch cards', () => {
     takeClaimReply(
       SCRATCH_CARD,

@@ -106,6 +106,21 @@ export function sendClaim<K extends GameKey>(
   Host.callCloudFunction(game.key, { operation: 'claim', timeStamp, ...extra }, onReply);
 }
 
+/** How a reply is taken over. */
+export interface TakeOverOptions {
+  /**
+   * The screen has closed: the cache write and the coin report still take place (closing
+   * cancels no request), but the player, who has left, is shown no toast.
+   */
+  silent?: boolean;
+}
+
+function toast(options: TakeOverOptions, text: string): void {
+  if (!options.silent) {
+    Host.showToast(text);
+  }
+}
+
 function cacheRecord<K extends GameKey>(game: RewardGame<K>, record: RecordOf<K>): void {
   Host.updateCache(game.key, JSON.stringify(record));
 }
@@ -120,19 +135,20 @@ export function takeFetchReply<K extends GameKey>(
   game: RewardGame<K>,
   text: string,
   merge: (received: RecordOf<K>) => RecordOf<K> = received => received,
+  options: TakeOverOptions = {},
 ): RecordOf<K> | undefined {
   const parsed = parseCloudResponse(game.key, text);
   if (!parsed.ok) {
     // A breach is handled as a failed fetch.
     if (game.toastOnFailedFetch) {
-      Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+      toast(options, Toasts.SOMETHING_WENT_WRONG);
     }
     return undefined;
   }
   const { status, data } = parsed.value;
   if (status === 'success') {
     if (!data) {
-      Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+      toast(options, Toasts.SOMETHING_WENT_WRONG);
       return undefined;
     }
     if (data.updateCache !== true) {
@@ -143,7 +159,7 @@ export function takeFetchReply<K extends GameKey>(
     return record;
   }
   if (status === 'failed' && game.toastOnFailedFetch) {
-    Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+    toast(options, Toasts.SOMETHING_WENT_WRONG);
   }
   return undefined;
 }
@@ -175,16 +191,17 @@ export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<
   game: RewardGame<K>,
   text: string,
   grantOf: (received: RecordOf<K>) => G | undefined,
+  options: TakeOverOptions = {},
 ): ClaimOutcome<RecordOf<K>, G> {
   const parsed = parseCloudResponse(game.key, text);
   if (!parsed.ok) {
-    Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+    toast(options, Toasts.SOMETHING_WENT_WRONG);
     return NOTHING;
   }
   const { status, data, error } = parsed.value;
   if (status === 'success') {
     if (!data) {
-      Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+      toast(options, Toasts.SOMETHING_WENT_WRONG);
       return NOTHING;
     }
     if (data.updateCache !== true) {
@@ -208,7 +225,7 @@ export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<
       }
       return NOTHING;
     }
-    Host.showToast(Toasts.SOMETHING_WENT_WRONG);
+    toast(options, Toasts.SOMETHING_WENT_WRONG);
   }
   return NOTHING;
 }

@@ -548,6 +548,16 @@ describe('guards', () => {
     errors.mockRestore();
   });
 
+  test('a failed claim reply after the screen closed shows the player, who has left, no toast', () => {
+    const view = show({ cached: record() });
+    host.hold('callCloudFunction');
+    pressOpen();
+    host.settle();
+    view.unmount();
+    host.pendingOf('callCloudFunction')[0].answer(reply('failed', undefined, { type: 'boom' }));
+    expect(host.toasts()).toEqual([]);
+  });
+
   test('a fetch reply after the screen closed is still cached', () => {
     host.hold('callCloudFunction');
     const view = show();

@@ -122,17 +122,19 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
   }
 
   onResponseReceived = (text: string): void => {
-    const record = takeFetchReply(MYSTERY_BOX, text);
+    const record = takeFetchReply(MYSTERY_BOX, text, undefined, { silent: !this.isShown });
     if (record) {
       this.update({ response: record, isLoading: false });
     }
   };
 
   onCliamResponseRecieved = (text: string): void => {
-    const outcome = takeClaimReply(MYSTERY_BOX, text, received => ({
-      record: received,
-      coins: received.coinsAwarded ?? 0,
-    }));
+    const outcome = takeClaimReply(
+      MYSTERY_BOX,
+      text,
+      received => ({ record: received, coins: received.coinsAwarded ?? 0 }),
+      { silent: !this.isShown },
+    );
     // The overlay goes with whatever the reply brings, in the same state change.
     switch (outcome.kind) {
       case 'granted':

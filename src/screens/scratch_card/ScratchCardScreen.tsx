@@ -146,8 +146,11 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
   }
 
   onResponseReceived = (text: string): void => {
-    const record = takeFetchReply(SCRATCH_CARD, text, received =>
-      mergeOnFetch(this.held, received),
+    const record = takeFetchReply(
+      SCRATCH_CARD,
+      text,
+      received => mergeOnFetch(this.held, received),
+      { silent: !this.isShown },
     );
     if (record) {
       this.hold(record);
@@ -176,19 +179,24 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
 
   onCliamResponseRecieved = (text: string): void => {
     this.isClaiming = false;
-    const outcome = takeClaimReply(SCRATCH_CARD, text, received => {
-      const merge = this.held ? mergeOnClaim(this.held, received) : undefined;
-      if (!merge) {
-        return undefined;
-      }
-      const { claimed } = merge;
-      return {
-        record: merge.record,
-        coins: claimed.type === 'COINS' ? (claimed.coins ?? 0) : undefined,
-        claimed,
-        index: merge.index,
-      };
-    });
+    const outcome = takeClaimReply(
+      SCRATCH_CARD,
+      text,
+      received => {
+        const merge = this.held ? mergeOnClaim(this.held, received) : undefined;
+        if (!merge) {
+          return undefined;
+        }
+        const { claimed } = merge;
+        return {
+          record: merge.record,
+          coins: claimed.type === 'COINS' ? (claimed.coins ?? 0) : undefined,
+          claimed,
+          index: merge.index,
+        };
+      },
+      { silent: !this.isShown },
+    );
     // The overlay goes with whatever the reply brings, in the same state change.
     if (outcome.kind !== 'granted') {
       if (this.isShown) {

@@ -189,17 +189,19 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
   };
 
   onResponseReceived = (text: string): void => {
-    const record = takeFetchReply(SPIN_WHEEL, text);
+    const record = takeFetchReply(SPIN_WHEEL, text, undefined, { silent: !this.isShown });
     if (record) {
       this.holdLabelledRecord(record);
     }
   };
 
   onCliamResponseRecieved = (text: string): void => {
-    const outcome = takeClaimReply(SPIN_WHEEL, text, received => ({
-      record: received,
-      coins: received.coinsAwarded ?? 0,
-    }));
+    const outcome = takeClaimReply(
+      SPIN_WHEEL,
+      text,
+      received => ({ record: received, coins: received.coinsAwarded ?? 0 }),
+      { silent: !this.isShown },
+    );
     // Whatever the reply brings, the overlay goes and the button is usable again; a
     // claim's record replaces the held one but not the wheel's labels.
     const unlocked = { isCoinFetching: false, isButttonClickable: true };
