@@ -43,7 +43,6 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
       <ScreenFrame
         title={this.props.title}
         onBack={this.props.onBack}
-        style={styles.safeArea}
         isBlocked={isCoinFetching}
         overlays={
           record ? (
@@ -69,10 +68,6 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
 }
 
 const styles = StyleSheet.create({
-  // Black behind the status bar, white under the app bar.
-  safeArea: {
-    backgroundColor: Colors.BLACK,
-  },
   content: {
     flex: 1,
     alignItems: 'center',

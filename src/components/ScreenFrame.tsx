@@ -9,7 +9,7 @@ export interface ScreenFrameProps {
   title: string;
   /** The app bar's back arrow was pressed. */
   onBack: () => void;
-  /** The safe area's look, its background colour above all. */
+  /** The look of the screen under the bar, its background colour above all. */
   style?: StyleProp<ViewStyle>;
   /** While true nothing under the bar or in it takes a press; the overlays still do. */
   isBlocked?: boolean;
@@ -21,15 +21,16 @@ export interface ScreenFrameProps {
 
 /**
  * The frame of a screen with a back arrow: the safe area, the black status bar and the
- * app bar over the screen's own content.
+ * app bar over the screen's own content. The safe area itself is black, so that where the
+ * app draws behind the system bars (edge to edge) their light icons stay readable.
  */
 export default class ScreenFrame extends React.PureComponent<ScreenFrameProps> {
   render() {
     const { title, onBack, style, isBlocked, overlays, children } = this.props;
     return (
-      <SafeAreaView style={[styles.safeArea, style]}>
+      <SafeAreaView style={styles.safeArea}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
-        <View style={[styles.body, isBlocked === true ? styles.blocked : null]}>
+        <View style={[styles.body, style, isBlocked === true ? styles.blocked : null]}>
           <AppBar title={title} onLeftButtonClick={onBack} />
           {children}
         </View>
@@ -42,6 +43,7 @@ export default class ScreenFrame extends React.PureComponent<ScreenFrameProps> {
 const styles = StyleSheet.create({
   safeArea: {
     flex: 1,
+    backgroundColor: Colors.BLACK,
   },
   body: {
     flex: 1,

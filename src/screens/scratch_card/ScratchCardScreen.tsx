@@ -328,7 +328,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
       <ScreenFrame
         title="Scratch Cards"
         onBack={this.handleBackButtonPress}
-        style={styles.safeArea}
+        style={styles.screen}
         overlays={
           <>
             <ClaimOverlay isVisible={this.state.isCoinFetching} text="Fetching data..." />

@@ -18,7 +18,7 @@ export const CARD_LOGO_SIZE = getScaledSize(40);
 export const EMPTY_PICTURE_SIZE = getScaledSize(150);
 
 export default StyleSheet.create({
-  safeArea: {
+  screen: {
     flex: 1,
     backgroundColor: Colors.WHITE,
   },
