@@ -123,6 +123,20 @@ beside a bare React Native app that only registers one text component, built the
 the same run.
 
 ${table}
+
+Reading the figures:
+
+- The wheel's spin runs on the native driver on a phone: 0 React commits of the wheel and of
+  the screen during a spin, and the slice geometry is computed once per spin. The browser
+  preview has no native driver (react-native-web animates in JavaScript), so its frame
+  times are a worst case for the same code, not a phone's.
+- The Scratch Cards grid and the Free Games sections are virtualized: a few screens' worth
+  of tiles are mounted whatever the number of cards or games.
+- Against a bare app, the release bundle carries react-native-svg (about 117 KB of the
+  minified bundle), valibot (about 88 KB: Metro bundles a whole package, it does not drop
+  unused exports), React Native's virtualized lists (about 55 KB), d3-shape (about 29 KB),
+  date-fns \`format\` (about 22 KB) and the layer's own code (about 80 KB), measured from the
+  bundle's source map on 2026-12-23.
 `;
   writeFileSync(join(root, 'docs/PERFORMANCE.md'), doc);
   console.log('\nwrote docs/PERFORMANCE.md');
