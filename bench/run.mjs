@@ -138,6 +138,10 @@ Reading the figures:
   date-fns \`format\` (about 22 KB) and the layer's own code (about 80 KB), measured from the
   bundle's source map on 2026-12-23.
 `;
-  writeFileSync(join(root, 'docs/PERFORMANCE.md'), doc);
+  // Written as the formatter would, so the lint step stays green after a run.
+  const prettier = await import('prettier');
+  const target = join(root, 'docs/PERFORMANCE.md');
+  const options = (await prettier.resolveConfig(target)) ?? {};
+  writeFileSync(target, await prettier.format(doc, { ...options, filepath: target }));
   console.log('\nwrote docs/PERFORMANCE.md');
 }
