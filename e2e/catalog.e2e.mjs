@@ -4,8 +4,8 @@
  * with pictures of each at the three phone widths (see the printed paths).
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { launchBrowser } from './lib/browser.mjs';
+import { describe, test } from 'node:test';
+import { sharedBrowser } from './lib/browser.mjs';
 import {
   callsOf,
   openPreview,
@@ -16,17 +16,11 @@ import {
 } from './lib/preview.mjs';
 import { waitForScreen } from './lib/screens.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Opens `screen` at `width` and waits until it has loaded and the host is quiet. */
 async function open(screen, width = 375) {
-  const preview = await openPreview(browser, { screen, seed: 1, width });
+  const preview = await openPreview(browser(), { screen, seed: 1, width });
   assert.equal(await waitForScreen(preview, screen), 'screen');
   await waitForQuiet(preview.page);
   return preview;

@@ -5,8 +5,8 @@
  * the placeholder.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser } from './lib/browser.mjs';
+import { test } from 'node:test';
+import { sharedBrowser } from './lib/browser.mjs';
 import {
   callsOf,
   openPreview,
@@ -18,16 +18,10 @@ import {
 } from './lib/preview.mjs';
 import { waitForScreen } from './lib/screens.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test('a free Mystery Box open', { timeout: 90000 }, async t => {
-  const preview = await openPreview(browser, {
+  const preview = await openPreview(browser(), {
     screen: 'mystery',
     seed: 1,
     query: { latency: 50 },

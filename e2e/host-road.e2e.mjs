@@ -7,17 +7,11 @@
  * order, and an injected malformed reply.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser } from './lib/browser.mjs';
+import { test } from 'node:test';
+import { sharedBrowser } from './lib/browser.mjs';
 import { openPreview, readLog, restartLayer, screenshot } from './lib/preview.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Runs `body(Host, arg)` in the phone frame; `body` returns a promise of a serialisable value. */
 function inLayer(preview, body, arg) {
@@ -32,7 +26,7 @@ function inLayer(preview, body, arg) {
 }
 
 test('a day of Mystery Box plays through the simulated host', { timeout: 90000 }, async () => {
-  const preview = await openPreview(browser, {
+  const preview = await openPreview(browser(), {
     screen: 'offerWall',
     seed: 7,
     query: { adDuration: 50, latency: 20 },
@@ -148,7 +142,7 @@ test(
   'the console takes the host offline, holds replies and injects faults',
   { timeout: 90000 },
   async () => {
-    const preview = await openPreview(browser, { screen: 'offerWall', query: { latency: 20 } });
+    const preview = await openPreview(browser(), { screen: 'offerWall', query: { latency: 20 } });
     const { page } = preview;
     const fetchReply = Host =>
       new Promise(resolve =>

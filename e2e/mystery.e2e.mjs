@@ -6,8 +6,8 @@
  * are saved at 360, 375 and 414 points wide (see the printed paths).
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { launchBrowser } from './lib/browser.mjs';
+import { describe, test } from 'node:test';
+import { sharedBrowser } from './lib/browser.mjs';
 import {
   callsOf,
   openPreview,
@@ -19,13 +19,7 @@ import {
 } from './lib/preview.mjs';
 import { waitForScreen } from './lib/screens.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const PLAY_BUTTON = /^(Tap to Open|Watch To Open|Come Next Day)/;
 
@@ -57,7 +51,7 @@ async function closePopup(preview) {
 
 describe('Mystery Box', () => {
   test('a day of opens on a fresh install, then a restart', { timeout: 120000 }, async () => {
-    const preview = await openPreview(browser, {
+    const preview = await openPreview(browser(), {
       screen: 'mystery',
       seed: 5,
       query: { adDuration: 50, latency: 20 },
@@ -143,7 +137,7 @@ describe('Mystery Box', () => {
 
   for (const width of [360, 375, 414]) {
     test(`screenshots at ${width} points wide`, { timeout: 90000 }, async () => {
-      const preview = await openPreview(browser, {
+      const preview = await openPreview(browser(), {
         screen: 'mystery',
         seed: 2,
         width,

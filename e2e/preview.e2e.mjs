@@ -4,24 +4,18 @@
  * "finish" closes the screen, and reset forgets what the host stored.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser } from './lib/browser.mjs';
+import { test } from 'node:test';
+import { sharedBrowser } from './lib/browser.mjs';
 import { openPreview, readLog, sim } from './lib/preview.mjs';
 import { waitForScreen } from './lib/screens.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const deviceSize = preview =>
   preview.layer().evaluate(() => [window.innerWidth, window.screen.width, window.innerHeight]);
 
 test('the phone frame is the device, at each width', { timeout: 90000 }, async () => {
-  const preview = await openPreview(browser, { screen: 'offerWall', width: 360 });
+  const preview = await openPreview(browser(), { screen: 'offerWall', width: 360 });
   try {
     const [width, screenWidth] = await deviceSize(preview);
     assert.deepEqual([width, screenWidth], [360, 360]);
@@ -39,7 +33,7 @@ test(
   'the screen picker starts the layer again with another screenName',
   { timeout: 90000 },
   async () => {
-    const preview = await openPreview(browser, { screen: 'offerWall' });
+    const preview = await openPreview(browser(), { screen: 'offerWall' });
     const { page } = preview;
     try {
       await waitForScreen(preview, 'offerWall');
@@ -59,7 +53,7 @@ test(
 );
 
 test('finish closes the screen until the layer starts again', { timeout: 90000 }, async () => {
-  const preview = await openPreview(browser, { screen: 'offerWall' });
+  const preview = await openPreview(browser(), { screen: 'offerWall' });
   const { page } = preview;
   try {
     await preview.layer().evaluate(() => window.__quilvaneLayer.host.finish());
@@ -74,7 +68,7 @@ test('finish closes the screen until the layer starts again', { timeout: 90000 }
 });
 
 test('reset forgets what the host stored and takes the new seed', { timeout: 90000 }, async () => {
-  const preview = await openPreview(browser, { screen: 'offerWall', seed: 1 });
+  const preview = await openPreview(browser(), { screen: 'offerWall', seed: 1 });
   const { page } = preview;
   try {
     await sim(page, s => {
@@ -97,7 +91,7 @@ test(
   'a reply held across a fresh frame is dropped for the start that is gone',
   { timeout: 90000 },
   async () => {
-    const preview = await openPreview(browser, {
+    const preview = await openPreview(browser(), {
       screen: 'offerWall',
       query: { hold: 'callCloudFunction' },
     });

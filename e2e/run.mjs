@@ -8,8 +8,9 @@
  *   with E2E_SERVER=dev) on a free port, passes its address as QUILVANE_PREVIEW_URL,
  *   runs the files, stops the server, and exits non-zero when a test failed. Set
  *   QUILVANE_PREVIEW_URL yourself to test an already running preview (`npm start`).
- * - Use the helpers in e2e/lib: `launchBrowser()` (browser.mjs: the system Chromium,
- *   found through CHROME_PATH or the PATH, with the flags a closed network needs),
+ * - Use the helpers in e2e/lib: `sharedBrowser()` (browser.mjs: one system Chromium for
+ *   the file, found through CHROME_PATH or the PATH and started with the flags a closed
+ *   network needs; `launchBrowser()` starts another),
  *   `openPreview(browser, { screen, seed, width, query })` (preview.mjs: a fresh
  *   context with empty host storage; `preview.layer()` is the phone frame),
  *   `readLog`, `callsOf`, `waitForCall`, `waitForQuiet`, `sim(page, fn, arg)` to drive

@@ -6,8 +6,8 @@
  * are saved at 360, 375 and 414 points (see the printed paths).
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { launchBrowser } from './lib/browser.mjs';
+import { describe, test } from 'node:test';
+import { sharedBrowser } from './lib/browser.mjs';
 import {
   callsOf,
   openPreview,
@@ -19,13 +19,7 @@ import {
   waitForQuiet,
 } from './lib/preview.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The cards the screen holds: the last record it cached. */
 async function heldCards(page) {
@@ -70,7 +64,7 @@ for (const width of [360, 375, 414]) {
       'a card of every type, a coupon, the banners, the share link',
       { timeout: 120000 },
       async () => {
-        const preview = await openPreview(browser, {
+        const preview = await openPreview(browser(), {
           screen: 'scratchCard',
           seed: 1,
           width,
@@ -174,7 +168,7 @@ for (const width of [360, 375, 414]) {
     );
 
     test('no cards: the empty state', { timeout: 60000 }, async () => {
-      const preview = await openPreview(browser, { screen: 'scratchCard', seed: 1, width });
+      const preview = await openPreview(browser(), { screen: 'scratchCard', seed: 1, width });
       const { page } = preview;
       try {
         await preview.layer().getByText('Rewards', { exact: true }).waitFor();

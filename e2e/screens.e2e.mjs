@@ -5,18 +5,12 @@
  * is saved (see the printed paths).
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { launchBrowser } from './lib/browser.mjs';
+import { describe, test } from 'node:test';
+import { sharedBrowser } from './lib/browser.mjs';
 import { callsOf, openPreview, readLog, screenshot, waitForQuiet } from './lib/preview.mjs';
 import { SCREENS, waitForScreen } from './lib/screens.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The load sequence of a game screen on a fresh install, online. */
 function assertGameLoad(log, game) {
@@ -66,7 +60,7 @@ const FIRST_STATE = {
 describe('each screen opens from the address', () => {
   for (const screen of Object.keys(SCREENS)) {
     test(screen, { timeout: 60000 }, async () => {
-      const preview = await openPreview(browser, { screen, seed: 1 });
+      const preview = await openPreview(browser(), { screen, seed: 1 });
       try {
         const shown = await waitForScreen(preview, screen);
         await waitForQuiet(preview.page);
@@ -86,7 +80,7 @@ describe('each screen opens from the address', () => {
     'a screenName that names no screen shows the Free Games screen',
     { timeout: 60000 },
     async () => {
-      const preview = await openPreview(browser, { screen: 'mysteryBox' });
+      const preview = await openPreview(browser(), { screen: 'mysteryBox' });
       try {
         assert.equal(typeof (await waitForScreen(preview, 'freeGames')), 'string');
       } finally {

@@ -5,18 +5,12 @@
  * Skipped while the screen is still the placeholder.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser } from './lib/browser.mjs';
+import { test } from 'node:test';
+import { sharedBrowser } from './lib/browser.mjs';
 import { callsOf, openPreview, readLog, screenshot, waitForCall } from './lib/preview.mjs';
 import { waitForScreen } from './lib/screens.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /**
  * The index of the slice drawn just inside the wheel's top edge, under the pointer's
@@ -46,7 +40,7 @@ async function sliceUnderPointer(frame) {
 }
 
 test('a free spin claims the sector under the pointer', { timeout: 120000 }, async t => {
-  const preview = await openPreview(browser, { screen: 'spinWheel', seed: 3 });
+  const preview = await openPreview(browser(), { screen: 'spinWheel', seed: 3 });
   const { page } = preview;
   try {
     if ((await waitForScreen(preview, 'spinWheel')) === 'placeholder') {

@@ -6,6 +6,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { after, before } from 'node:test';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -63,4 +64,19 @@ export async function launchBrowser(options = {}) {
     args,
     ...options,
   });
+}
+
+/**
+ * One browser for a test file: launched before its first test and closed after its
+ * last. Returns the function that hands it over.
+ */
+export function sharedBrowser() {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => browser;
 }
