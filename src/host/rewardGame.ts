@@ -298,12 +298,8 @@ export function isCompletedRewardedVideo(payload: unknown): boolean {
  * readiness answer) is refused, so one press can never start two plays or two videos.
  */
 export class PlayStarter {
+  /** An earlier press still waits for a host answer. */
   private waiting = false;
-
-  /** Whether an earlier press still waits for a host answer. */
-  get isWaiting(): boolean {
-    return this.waiting;
-  }
 
   press(counts: PlayCounts, startFreePlay: () => void): void {
     if (this.waiting) {
