@@ -9,8 +9,9 @@
  *   runs the files, stops the server, and exits non-zero when a test failed. Set
  *   QUILVANE_PREVIEW_URL yourself to test an already running preview (`npm start`).
  * - Use the helpers in e2e/lib: `sharedBrowser()` (browser.mjs: one system Chromium for
- *   the file, found through CHROME_PATH or the PATH and started with the flags a closed
- *   network needs; `launchBrowser()` starts another),
+ *   the file, found through CHROME_PATH or the PATH, installed from Debian when none is
+ *   found and this runs as root, and started with the flags a closed network needs;
+ *   `launchBrowser()` starts another),
  *   `openPreview(browser, { screen, seed, width, query })` (preview.mjs: a fresh
  *   context with empty host storage; `preview.layer()` is the phone frame),
  *   `readLog`, `callsOf`, `waitForCall`, `waitForQuiet`, `sim(page, fn, arg)` to drive
@@ -24,7 +25,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './lib/browser.mjs';
+import { ensureChromium } from './lib/browser.mjs';
 import { startPreviewServer } from './lib/server.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
@@ -38,7 +39,7 @@ const files =
         .map(name => path.join(e2eDir, name));
 
 try {
-  console.log(`Chromium: ${findChromium()}`);
+  console.log(`Chromium: ${ensureChromium()}`);
 } catch (error) {
   console.error(error.message);
   process.exit(1);

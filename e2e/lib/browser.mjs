@@ -1,8 +1,10 @@
 /**
  * Finds and launches the system's Chromium for the e2e tests (browser downloads are
  * impossible here): CHROME_PATH first, then chromium, chromium-browser or
- * google-chrome on the PATH.
+ * google-chrome on the PATH. `ensureChromium()` installs Debian's package when none is
+ * found and the tests run as root on a machine with apt-get.
  */
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -28,6 +30,18 @@ function isExecutable(file) {
   }
 }
 
+const NOT_FOUND =
+  'No Chromium found for the browser tests. Install one with `apt-get install -y chromium` ' +
+  '(Debian/Ubuntu), or set CHROME_PATH to a Chromium or Chrome executable.';
+
+function onPath(name) {
+  return (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .filter(Boolean)
+    .map(dir => path.join(dir, name))
+    .find(isExecutable);
+}
+
 /** The Chromium to drive, or an error that says how to install one. */
 export function findChromium() {
   const fromEnv = process.env.CHROME_PATH;
@@ -37,18 +51,43 @@ export function findChromium() {
     }
     throw new Error(`CHROME_PATH is ${fromEnv}, which is not an executable file.`);
   }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of CANDIDATES) {
-      const file = path.join(dir, name);
-      if (isExecutable(file)) {
-        return file;
-      }
+  for (const name of CANDIDATES) {
+    const file = onPath(name);
+    if (file) {
+      return file;
     }
   }
-  throw new Error(
-    'No Chromium found for the browser tests. Install one with `apt-get install -y chromium` ' +
-      '(Debian/Ubuntu), or set CHROME_PATH to a Chromium or Chrome executable.',
-  );
+  throw new Error(NOT_FOUND);
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed (exit status ${result.status}).`);
+  }
+}
+
+/**
+ * The Chromium to drive. When none is found and this runs as root where apt-get exists,
+ * Debian's `chromium` is installed first, as a browser-test tool's own
+ * install-with-dependencies step does; anywhere else the error of `findChromium` stands.
+ */
+export function ensureChromium() {
+  try {
+    return findChromium();
+  } catch (error) {
+    const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    if (process.env.CHROME_PATH || !isRoot || !onPath('apt-get')) {
+      throw error;
+    }
+  }
+  console.log("No Chromium found: installing Debian's chromium (apt-get install -y chromium)");
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', 'chromium']);
+  return findChromium();
 }
 
 /** Launches a headless Chromium with the flags that keep it quiet on a closed network. */
@@ -59,7 +98,7 @@ export async function launchBrowser(options = {}) {
     args.push('--no-sandbox');
   }
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: ensureChromium(),
     headless: true,
     args,
     ...options,

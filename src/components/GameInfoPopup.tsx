@@ -5,7 +5,7 @@ import DimmedModal from './DimmedModal';
 import type { InfoItemRecord } from '../host/records';
 import { Colors, Spacing, Typography } from '../styles';
 import InfoItem from './InfoItem';
-import { uniqueKeys } from './uniqueKeys';
+import { uniqueKeys } from '../lib/uniqueKeys';
 
 export interface GameInfoPopupProps {
   /** The sheet is shown while true; the owner hides it from its callbacks. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
-import { hasWonCoins } from './hasWonCoins';
+import { hasWonCoins } from '../games/hasWonCoins';
 import { Dollar, Star } from './icons';
 import { MysteryInfoPopup } from './MysteryInfoPopup';
 import { SpinWheelInfoPopup } from './SpinWheelInfoPopup';

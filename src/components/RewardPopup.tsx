@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
 import DimmedModal from './DimmedModal';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
-import { hasWonCoins } from './hasWonCoins';
+import { hasWonCoins } from '../games/hasWonCoins';
 import { Dollar, Star } from './icons';
 
 export { hasWonCoins };

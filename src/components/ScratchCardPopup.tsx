@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Host } from '../host/native';
 import type { LinkRecord } from '../host/records';
-import { Toasts } from '../host/texts';
+import { Toasts } from '../games/texts';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 import AppText from './AppText';
 import DimmedModal from './DimmedModal';
-import { openLink, openSystemUrl } from './deepLink';
+import { openLink, openSystemUrl } from '../lib/deepLink';
 
 /** The card tile of the sheet. */
 export interface ScratchCardTile {

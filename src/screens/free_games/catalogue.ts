@@ -2,7 +2,7 @@
  * The catalogue's readings of its two remote configuration values and its layout rule.
  * A value that is missing or breaches reads as undefined: the screen keeps what it has.
  */
-import { uniqueKeys } from '../../components/uniqueKeys';
+import { uniqueKeys } from '../../lib/uniqueKeys';
 import {
   parseConfig,
   type GameRecord,

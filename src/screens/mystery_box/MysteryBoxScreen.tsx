@@ -3,7 +3,7 @@ import { Giftbox } from '../../components/icons';
 import { MysteryInfoPopup } from '../../components/MysteryInfoPopup';
 import PlayGameLayout from '../../components/PlayGameLayout';
 import PlayButton from '../../components/PlayButton';
-import { changesState } from '../../components/stateChanges';
+import { changesState } from '../../lib/stateChanges';
 import { Host } from '../../host/native';
 import type { MysteryBoxRecord } from '../../host/records';
 import {
@@ -18,8 +18,8 @@ import {
   takeClaimReply,
   takeFetchReply,
   winInvitationText,
-} from '../../host/rewardGame';
-import { Toasts } from '../../host/texts';
+} from '../../games/rewardGame';
+import { Toasts } from '../../games/texts';
 import styles from './styles';
 
 type Props = Record<string, never>;

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, View } from 'react-native';
 import AppText from '../../components/AppText';
 import ClaimOverlay from '../../components/ClaimOverlay';
-import { openLink } from '../../components/deepLink';
+import { openLink } from '../../lib/deepLink';
 import { Scratch } from '../../components/icons';
 import ScratchCardPopup from '../../components/ScratchCardPopup';
 import ScreenFrame from '../../components/ScreenFrame';
@@ -20,7 +20,7 @@ import {
   sendClaim,
   takeClaimReply,
   takeFetchReply,
-} from '../../host/rewardGame';
+} from '../../games/rewardGame';
 import { bannerStripOf, BANNER_STRIP_PADDING, type BannerStrip } from './banners';
 import { cardKeys, mergeOnClaim, mergeOnFetch, UNSCRATCHED, uniqueKeys } from './cardMerge';
 import { sheetParamsOf } from './cardSheet';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import PlayButton from '../../components/PlayButton';
-import { changesState } from '../../components/stateChanges';
+import { changesState } from '../../lib/stateChanges';
 import { SpinWheelInfoPopup } from '../../components/SpinWheelInfoPopup';
 import PlayGameLayout from '../../components/PlayGameLayout';
 import { Host } from '../../host/native';
@@ -18,8 +18,8 @@ import {
   takeClaimReply,
   takeFetchReply,
   winInvitationText,
-} from '../../host/rewardGame';
-import { Toasts } from '../../host/texts';
+} from '../../games/rewardGame';
+import { Toasts } from '../../games/texts';
 import { Colors } from '../../styles';
 import FortuneWheel, { type FortuneWheelOptions, type RewardValue } from './FortuneWheel';
 import { drawUniform } from './random';

@@ -1,6 +1,6 @@
 import { BREACHES } from '../../test/breaches';
 import { FakeHost, reply } from '../../test/fakeHost';
-import { parseCloudResponse, type MysteryBoxRecord } from './records';
+import { parseCloudResponse, type MysteryBoxRecord } from '../host/records';
 import {
   isCompletedRewardedVideo,
   loadGame,

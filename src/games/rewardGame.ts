@@ -8,15 +8,15 @@
  * two and return what the caller must hold, so no screen writes the cache or reports
  * coins on its own, and a record that failed validation is never cached.
  */
-import { Analytics } from './analytics';
-import { Host, type CloudParams } from './native';
+import { Analytics } from '../host/analytics';
+import { Host, type CloudParams } from '../host/native';
 import {
   parseCloudResponse,
   readAdsFinishedEvent,
   readCachedRecord,
   type GameKey,
   type RecordOf,
-} from './records';
+} from '../host/records';
 import { Toasts } from './texts';
 
 /** How one game differs in the shared rules. */
