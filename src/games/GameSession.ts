@@ -16,6 +16,7 @@ import { Host, type CloudParams } from '../host/native';
 import type { GameKey, RecordOf } from '../host/records';
 import { changesState } from '../lib/stateChanges';
 import { openLink } from '../lib/deepLink';
+import type { Presence } from '../lib/presence';
 import {
   isCompletedRewardedVideo,
   loadGame,
@@ -26,7 +27,6 @@ import {
   type ClaimGrant,
   type ClaimOutcome,
   type PlayCounts,
-  type Presence,
   type RewardGame,
 } from './rewardGame';
 import { Toasts } from './texts';
@@ -119,11 +119,9 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
     }
   }
 
-  /** Follows a link while the screen is shown. */
+  /** Follows a link, unless the screen closes before the system answers. */
   openLink(url: unknown): void {
-    if (this.shown) {
-      openLink(url);
-    }
+    openLink(url, this);
   }
 
   /**

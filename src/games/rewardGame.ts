@@ -17,6 +17,7 @@ import {
   type GameKey,
   type RecordOf,
 } from '../host/records';
+import { ALWAYS_SHOWN, type Presence } from '../lib/presence';
 import { Toasts } from './texts';
 
 /** How one game differs in the shared rules. */
@@ -54,14 +55,6 @@ export const SCRATCH_CARD: RewardGame<'scratchCard'> = {
   toastOnFailedFetch: true,
   holdsLimitExceededRecord: false,
 };
-
-/** Whether the screen that host answers belong to is still shown. */
-export interface Presence {
-  readonly isShown: boolean;
-}
-
-/** For callers outside a screen's life, such as the rules' own tests. */
-const ALWAYS_SHOWN: Presence = { isShown: true };
 
 export interface LoadHandlers<R> {
   /** The cached record, when one was cached; the screen holds it and leaves its loading state. */

@@ -3,7 +3,7 @@
  * @jest-environment ./test/timezoneEnvironment.js
  * @jest-environment-options {"timezone": "Asia/Kolkata"}
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { BREACHES, SCRATCH_BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
@@ -409,6 +409,64 @@ describe('claim', () => {
   });
 });
 
+describe('after the screen closed', () => {
+  test.each<[string, 'getNetworkState' | 'fetch', unknown]>([
+    ['the network check answering offline', 'getNetworkState', false],
+    ['the network check answering online', 'getNetworkState', true],
+    ['the cache answering', 'fetch', ''],
+  ])('%s shows nothing and starts no request', (_, op, answer) => {
+    host.hold(op);
+    const view = show({ cached: '' });
+    view.unmount();
+    host.clearCalls();
+    host.pendingOf(op)[0].answer(answer);
+    host.settle();
+    expect(host.calls).toEqual([]);
+  });
+
+  test('a failed fetch reply shows the player, who has left, no toast', () => {
+    host.hold('callCloudFunction');
+    const view = show();
+    view.unmount();
+    host.pendingOf('callCloudFunction')[0].answer(reply('failed', undefined, { type: 'x' }));
+    expect(host.toasts()).toEqual([]);
+  });
+
+  test('a banner whose system answer comes after the close opens nothing', async () => {
+    let answer: (canOpen: boolean) => void = () => {};
+    jest
+      .spyOn(Linking, 'canOpenURL')
+      .mockImplementation(() => new Promise<boolean>(resolve => (answer = resolve)));
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const items = [
+      { id: 'b1', iconUrl: 'https://img.example/b1.png', url: 'https://shop.example' },
+    ];
+    const view = show({ config: JSON.stringify({ aspect: 2, items }) });
+    fireEvent.press(screen.getByLabelText('Banner 1'));
+    view.unmount();
+    answer(true);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers that arrive before React draws', () => {
+  test('a fetch reply and the claim reply in one batch: both are merged, the overlay goes', () => {
+    host.hold('callCloudFunction');
+    show({ cached: record([A]) });
+    tapTile(0);
+    const [fetch, claim] = host.pendingOf('callCloudFunction');
+    act(() => {
+      fetch.answer(reply('success', record([unscratched('N')], { timeStamp: 9 })));
+      claim.answer(reply('success', record([scratched('A')], { timeStamp: 10 })));
+    });
+    expect(screen.queryByText('Fetching data...')).toBeNull();
+    expect(tiles()).toEqual(['Unscratched card', 'Card A']);
+    expect(cachedCards()).toEqual(['N', 'A']);
+    expect(openPopup).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('scratched cards', () => {
   test('a tap opens the sheet at once, with no claim', () => {
     show({ cached: record([scratched('C', { bottomSheetInfo: OFFER })]) });
@@ -462,6 +520,7 @@ describe('banners', () => {
     { id: 'b1', iconUrl: 'https://img.example/b1.png', url: 'mivra://share' },
     { id: 'b2', iconUrl: 'https://img.example/b2.png', url: 'https://shop.example' },
     { id: 'b2', iconUrl: 'https://img.example/b3.png', url: 'mivra://wallet' },
+    { id: 'b4', iconUrl: 'https://img.example/b4.png', url: 'javascript:alert(1)' },
   ];
   const bannerWidth =
     Mixins.WINDOW_WIDTH -
@@ -474,6 +533,7 @@ describe('banners', () => {
       'Banner 1',
       'Banner 2',
       'Banner 3',
+      'Banner 4',
     ]);
     expect(StyleSheet.flatten(banners[0].props.style)).toMatchObject({
       width: bannerWidth,
@@ -486,6 +546,7 @@ describe('banners', () => {
     ['Banner 1', 'mivra://share', [], true],
     ['Banner 2', 'https://shop.example', ['https://shop.example'], false],
     ['Banner 3', 'mivra://wallet', [], false],
+    ['Banner 4', 'javascript:alert(1)', [], false],
   ])('a tap on %s (%s)', async (label, _url, opened, invites) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true).mockClear();
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -517,7 +578,7 @@ describe('banners', () => {
     expect(tiles()).toEqual(['Card C', 'Unscratched card', 'Card B']);
     expect(screen.queryAllByRole('link')).toEqual([]);
     host.pendingOf('getRemoteConfig')[0].answer(JSON.stringify({ aspect: 2, items }));
-    expect(screen.getAllByRole('link')).toHaveLength(3);
+    expect(screen.getAllByRole('link')).toHaveLength(4);
   });
 
   test('the empty state shows no banners', () => {
