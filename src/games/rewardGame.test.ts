@@ -170,6 +170,7 @@ describe('a claim reply', () => {
     ],
     ['failed without error', reply('failed', data), 'none', false, [], []],
     ['another status', reply('later', data), 'none', false, [], []],
+    ['another status with an error', reply('later', data, limit), 'none', false, [], []],
   ])('%s', (_, text, kind, cachedAfter, coins, toasts) => {
     const outcome = takeClaimReply(MYSTERY_BOX, text, grantOf);
     expect(outcome.kind).toBe(kind);

@@ -363,6 +363,11 @@ describe('claim', () => {
     ],
     ['"failed" without an error', reply('failed'), []],
     ['another status', reply('pending', record([scratched('A')])), []],
+    [
+      'another status with an error',
+      reply('pending', record([scratched('A')]), { type: 'other' }),
+      [],
+    ],
     ['a text that is not JSON', 'oops', ['Something Went Wrong!!']],
     [
       'a record that breaches',
