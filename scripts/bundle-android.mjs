@@ -9,6 +9,7 @@ import { mkdtempSync, mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { shakeValibot } from './shake-valibot.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -35,6 +36,8 @@ function run(command, commandArgs) {
   }
 }
 
+// Generated before every build, so the copy always matches src/'s imports.
+await shakeValibot();
 run(process.execPath, [
   join(root, 'node_modules/react-native/cli.js'),
   'bundle',
