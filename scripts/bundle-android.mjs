@@ -51,6 +51,8 @@ run(process.execPath, [
   entry,
   '--bundle-output',
   bundle,
+  '--sourcemap-output',
+  `${bundle}.map`,
   '--assets-dest',
   join(outDir, 'res'),
   '--reset-cache',
