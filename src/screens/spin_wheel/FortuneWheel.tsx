@@ -16,7 +16,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { G, Image as SvgImage, Path, Text as SvgText, TSpan } from 'react-native-svg';
+import Svg, { G, Image as SvgImage, Path, Text as SvgText, TSpan } from '../../components/svg';
 import knobImage from '../../assets/images/knob.png';
 import { Mixins } from '../../styles';
 import { LABEL_FONT_SIZE, LETTER_GAP, labelFontSize, pointerDrop } from './labelFit';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
-import { TSpan, Text as SvgText } from 'react-native-svg';
+import { TSpan, Text as SvgText } from '../../components/svg';
 import { BREACHES, breachingReply, SPIN_BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
 import { startLayer } from '../../../test/layer';
