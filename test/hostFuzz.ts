@@ -566,12 +566,27 @@ const pickOf = (held: Held[], pick: number): Held =>
 /** Rounds of settling before the layer counts as waiting for ever. */
 const SETTLE_ROUNDS = 100;
 
+/**
+ * Puts `value` in place of `object[key]` and returns what puts the original back. Plain
+ * replacement rather than jest spies: a spy keeps every call's arguments until the test
+ * ends, and one test plays thousands of sequences.
+ */
+function replace<T extends object, K extends keyof T>(object: T, key: K, value: T[K]): () => void {
+  const original = object[key];
+  object[key] = value;
+  return () => {
+    object[key] = original;
+  };
+}
+
 class Play {
   private readonly host = new FakeHost();
   private readonly links: LinkQuery[] = [];
   private readonly view: ReturnType<typeof startLayer>;
-  private readonly opened: jest.SpyInstance;
-  private readonly errors: jest.SpyInstance;
+  /** The URLs handed to `Linking.openURL`. */
+  private readonly opened: string[] = [];
+  /** What React and the layer wrote to `console.error`. */
+  private readonly errors: string[] = [];
   private readonly restore: (() => void)[] = [];
   private open = true;
   private closedAtCall = 0;
@@ -596,34 +611,36 @@ class Play {
     this.host.onCall = call => this.onHostCall(call);
     let draw = 0;
     setRandomSource(() => sequence.draws[draw++ % sequence.draws.length]);
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockImplementation(
-      address =>
-        new Promise<boolean>((resolve, reject) => {
-          this.links.push({ url: address, resolve, reject });
-        }),
-    );
-    this.opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const timing = Animated.timing;
-    const spins = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-      const animation = timing(value, config);
-      const start = animation.start.bind(animation);
-      animation.start = callback => {
-        this.onSpinStart();
-        start(result => {
-          this.onSpinEnd(result.finished);
-          callback?.(result);
-        });
-      };
-      return animation;
-    });
-    this.errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     this.restore.push(
-      () => canOpen.mockRestore(),
-      () => this.opened.mockRestore(),
-      () => spins.mockRestore(),
-      () => this.errors.mockRestore(),
-      () => warnings.mockRestore(),
+      replace(
+        Linking,
+        'canOpenURL',
+        address =>
+          new Promise<boolean>((resolve, reject) => {
+            this.links.push({ url: address, resolve, reject });
+          }),
+      ),
+      replace(Linking, 'openURL', address => {
+        this.opened.push(address);
+        return Promise.resolve(true);
+      }),
+      replace(Animated, 'timing', (value, config) => {
+        const animation = timing(value, config);
+        const start = animation.start.bind(animation);
+        animation.start = callback => {
+          this.onSpinStart();
+          start(result => {
+            this.onSpinEnd(result.finished);
+            callback?.(result);
+          });
+        };
+        return animation;
+      }),
+      replace(console, 'error', (...args: unknown[]) => {
+        this.errors.push(args.map(String).join(' '));
+      }),
+      replace(console, 'warn', () => {}),
       () => setRandomSource(),
       () => this.host.uninstall(),
     );
@@ -634,6 +651,9 @@ class Play {
     for (const undo of this.restore.reverse()) {
       undo();
     }
+    // The platform's jest mocks (the animation driver's, among others) keep every call's
+    // arguments: thousands of sequences in one test would keep every drawing of them.
+    jest.clearAllMocks();
   }
 
   async run(sequence: Sequence): Promise<void> {
@@ -690,7 +710,7 @@ class Play {
           this.closing = false;
           this.open = false;
           this.closedAtCall = this.host.calls.length;
-          this.openedAtClose = this.opened.mock.calls.length;
+          this.openedAtClose = this.opened.length;
         }
         break;
     }
@@ -803,7 +823,7 @@ class Play {
 
   private checkStep(callsBefore: number, reportsBefore: number): void {
     must(this.faults.length === 0, this.faults.join('; '));
-    expect(this.errors).not.toHaveBeenCalled();
+    must(this.errors.length === 0, `console.error: ${this.errors.join('; ')}`);
     // The cache only ever holds valid records of their key.
     for (const [key, text] of this.host.store) {
       const parsed = parseRecord(key as GameKey, text);
@@ -841,7 +861,7 @@ class Play {
 
   private checkOpenedSchemes(): void {
     const addresses = [
-      ...this.opened.mock.calls.map(([address]) => address as unknown),
+      ...this.opened,
       ...this.host.callsOf('openGameActivity').map(call => call.args[0]),
     ];
     for (const address of addresses) {
@@ -871,7 +891,7 @@ class Play {
       late.length === 0,
       `after the screen closed: ${late.map(call => `${call.op}(${JSON.stringify(call.args)})`).join(', ')}`,
     );
-    const urls = this.opened.mock.calls.slice(this.openedAtClose);
+    const urls = this.opened.slice(this.openedAtClose);
     must(urls.length === 0, `after the screen closed: openURL ${JSON.stringify(urls)}`);
   }
 
