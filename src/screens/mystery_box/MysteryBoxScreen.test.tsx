@@ -280,11 +280,11 @@ describe('the claim reply', () => {
     [
       'success, coins -5',
       reply('success', { ...after, coinsAwarded: -5 }),
-      { ...after, coinsAwarded: -5 },
-      [-5],
-      '-5',
-      'Watch To Open, 2 left',
+      undefined,
       [],
+      null,
+      'Tap to Open, 2 left',
+      ['Something Went Wrong!!'],
     ],
     [
       'success, updateCache false',

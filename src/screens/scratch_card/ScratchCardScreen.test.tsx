@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import { BREACHES, SCRATCH_BREACHES } from '../../../test/breaches';
+import { RECORD_BREACHES, SCRATCH_BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
 import { startLayer } from '../../../test/layer';
 import ScratchCardPopup from '../../components/ScratchCardPopup';
@@ -148,9 +148,7 @@ describe('first showing', () => {
     expect(tiles()).toEqual(['Card C', 'Unscratched card', 'Card B']);
   });
 
-  // The play counts of the other games are fields a scratch card record does not read.
-  const PLAY_FIELDS = ['a text count', 'a fractional coin amount'];
-  test.each([...BREACHES.filter(([name]) => !PLAY_FIELDS.includes(name)), ...SCRATCH_BREACHES])(
+  test.each([...RECORD_BREACHES, ...SCRATCH_BREACHES])(
     'a cached text that is %s counts as nothing cached and stays unwritten',
     (_name, text) => {
       show({ cached: text });

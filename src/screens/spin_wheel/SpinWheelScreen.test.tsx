@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
-import { TSpan, Text as SvgText } from 'react-native-svg';
-import { BREACHES, SPIN_BREACHES } from '../../../test/breaches';
+import { TSpan, Text as SvgText } from '../../components/svg';
+import { BREACHES, breachingReply, SPIN_BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
 import { startLayer } from '../../../test/layer';
 import { setRandomSource } from './random';
@@ -100,18 +100,6 @@ function spinThrough() {
   pressSpin();
   stopWheel();
   host.settle();
-}
-
-/** A reply that breaches: the record text inside a "success" envelope, or the bare text. */
-function breachingReply(text: string): string {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? reply('success', value)
-      : text;
-  } catch {
-    return text;
-  }
 }
 
 describe('loading', () => {
