@@ -26,6 +26,7 @@ import {
   readAdsFinishedEvent,
   RECORD_SCHEMAS,
   validate,
+  type CloudResponse,
   type ConfigOf,
   type GameKey,
   type MysteryBoxRecord,
@@ -208,19 +209,35 @@ function checkCache(game: GameKey, text: string): Verdict {
   return verdictOf(`${shows}; the fetch sends timeStamp ${parsed.value.timeStamp}`, [], notes);
 }
 
+/**
+ * A reply as the layer reads it, or the verdict when it is refused: a breach (followed by
+ * `whenRefused`), or a "success" without its record.
+ */
+function readReply<K extends GameKey>(
+  game: K,
+  text: string,
+  whenRefused: string,
+): Verdict | CloudResponse<RecordOf<K>> {
+  const parsed = parseCloudResponse(game, text);
+  if (!parsed.ok) {
+    return refused(`${sentence(parsed.reason)}; ${whenRefused}`);
+  }
+  if (parsed.value.status === 'success' && !parsed.value.data) {
+    return refused(`a "success" reply without data; ${WRONG}`);
+  }
+  return parsed.value;
+}
+
 function checkFetchReply(game: GameKey, text: string): Verdict {
   const { name } = GAMES[game];
   const toasts = game === 'scratchCard';
   const failedFetch = toasts ? WRONG : `${name} keeps what it shows, silently`;
-  const parsed = parseCloudResponse(game, text);
-  if (!parsed.ok) {
-    return refused(`${sentence(parsed.reason)}; ${failedFetch}, and nothing is cached`);
+  const reply = readReply(game, text, `${failedFetch}, and nothing is cached`);
+  if ('lines' in reply) {
+    return reply;
   }
-  const { status, data, error } = parsed.value;
-  if (status === 'success') {
-    if (!data) {
-      return refused(`a "success" reply without data; ${WRONG}`);
-    }
+  const { status, data, error } = reply;
+  if (status === 'success' && data) {
     if (data.updateCache !== true) {
       return verdictOf(
         `nothing changed (updateCache is not true): ${name} keeps its record, and nothing is cached`,
@@ -239,15 +256,12 @@ function checkFetchReply(game: GameKey, text: string): Verdict {
 
 function checkClaimReply(game: GameKey, text: string): Verdict {
   const { name } = GAMES[game];
-  const parsed = parseCloudResponse(game, text);
-  if (!parsed.ok) {
-    return refused(`${sentence(parsed.reason)}; ${WRONG} and nothing is cached`);
+  const reply = readReply(game, text, `${WRONG} and nothing is cached`);
+  if ('lines' in reply) {
+    return reply;
   }
-  const { status, data, error } = parsed.value;
-  if (status === 'success') {
-    if (!data) {
-      return refused(`a "success" reply without data; ${WRONG}`);
-    }
+  const { status, data, error } = reply;
+  if (status === 'success' && data) {
     if (data.updateCache !== true) {
       return verdictOf(
         `nothing to take over (updateCache is not true): no coins, no popup, nothing cached`,
@@ -375,26 +389,26 @@ function checkConfig(key: (typeof CONFIG_KEYS)[number], text: string): Verdict {
 }
 
 function checkGameList(raw: Record<string, unknown>): Verdict {
-  const changes = droppedElements(
-    raw.data,
-    GameSectionSchema,
-    (index, value) => `section ${index + 1}${quoted(titleOf(value))}`,
-  );
+  const changes: string[] = [];
   const notes: string[] = [];
   let sectionsShown = 0;
   let gamesShown = 0;
   (Array.isArray(raw.data) ? raw.data : []).forEach((section: unknown, s) => {
     const checked = validate(GameSectionSchema, section);
     if (!checked.ok) {
+      changes.push(
+        `section ${s + 1}${quoted(titleOf(section))} dropped: ${sentence(checked.reason)}`,
+      );
       return;
     }
     sectionsShown += 1;
     const where = `section ${s + 1}${quoted(checked.value.title)}`;
     const items = (section as { items?: unknown }).items;
-    changes.push(...droppedElements(items, GameRecordSchema, g => `${where}: game ${g + 1}`));
     (Array.isArray(items) ? items : []).forEach((item: unknown, g) => {
       const game = validate(GameRecordSchema, item);
-      if (game.ok && (game.value.id == null || game.value.id === '')) {
+      if (!game.ok) {
+        changes.push(`${where}: game ${g + 1} dropped: ${sentence(game.reason)}`);
+      } else if (game.value.id == null || game.value.id === '') {
         changes.push(`${where}: game ${g + 1} left out: no id`);
       }
     });
