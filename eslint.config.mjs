@@ -43,12 +43,18 @@ export default [
                 'Use AppText (src/components/AppText): the Typography tokens already follow the font scale.',
             },
             {
-              name: 'date-fns',
+              name: 'react-native-svg',
               message:
-                "Import each function from its own path ('date-fns/format'): Metro bundles the whole index.",
+                'Import SVG elements from src/components/svg: Metro bundles everything the index reaches.',
             },
           ],
-          patterns: [layerBoundary],
+          patterns: [
+            layerBoundary,
+            {
+              group: ['date-fns', 'date-fns/*', 'd3-shape'],
+              message: 'A dev dependency: the tests compare our own date and arc code with it.',
+            },
+          ],
         },
       ],
     },

@@ -21,6 +21,7 @@ import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } 
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hermescFor } from './hermesc.mjs';
+import { shakeValibot } from './shake-valibot.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -96,6 +97,8 @@ function metroBundle({ entryFile, bundleOutput, sourcemapOutput, assetsDest }) {
 }
 
 const hermesc = findHermesc();
+// Generated before every build, so the shaken copy always matches src/'s imports.
+await shakeValibot();
 for (const dir of Object.values(layout)) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
