@@ -8,7 +8,7 @@ const layerBoundary = {
 };
 
 export default [
-  { ignores: ['node_modules/', 'dist/', 'coverage/', 'android/', 'ios/'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', 'coverage/', 'android/', 'ios/'] },
   ...rnConfig,
   {
     rules: {

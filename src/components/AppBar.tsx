@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
 import { Colors, Mixins, Typography } from '../styles';
 import { LeftArrow } from './icons';
+import { hitSlopFor } from '../lib/touchTarget';
 
 export interface AppBarProps {
   /** The text shown in the middle of the bar. */
@@ -14,6 +15,7 @@ export interface AppBarProps {
 const BAR_HEIGHT = Mixins.getScaledSize(50);
 const BACK_SIZE = Mixins.getScaledSize(40);
 const ARROW_SIZE = Mixins.getScaledSize(20);
+const BACK_SLOP = hitSlopFor(BACK_SIZE, BACK_SIZE);
 
 /** The black title bar with a back arrow at the left. */
 export default class AppBar extends React.PureComponent<AppBarProps> {
@@ -31,6 +33,7 @@ export default class AppBar extends React.PureComponent<AppBarProps> {
         <Pressable
           style={styles.back}
           onPress={this.onLeftIconPress}
+          hitSlop={BACK_SLOP}
           accessibilityRole="button"
           accessibilityLabel="Back"
         >

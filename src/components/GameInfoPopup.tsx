@@ -3,9 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
 import DimmedModal from './DimmedModal';
 import type { InfoItemRecord } from '../host/records';
-import { Colors, Spacing, Typography } from '../styles';
+import { Colors, Mixins, Spacing, Typography } from '../styles';
 import InfoItem from './InfoItem';
 import { uniqueKeys } from '../lib/uniqueKeys';
+import { hitSlopFor, textLineHeight } from '../lib/touchTarget';
+
+// The button spans the sheet; its height is its padding and one line of text.
+const BUTTON_SLOP = hitSlopFor(
+  Mixins.WINDOW_WIDTH - 2 * Spacing.PADDING_20,
+  2 * Spacing.PADDING_14 + textLineHeight(Typography.FONT_SIZE_16),
+);
 
 export interface GameInfoPopupProps {
   /** The sheet is shown while true; the owner hides it from its callbacks. */
@@ -59,6 +66,7 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
             accessibilityRole="button"
             accessibilityLabel={buttonTitle}
             onPress={this.onButtonPress}
+            hitSlop={BUTTON_SLOP}
           >
             <AppText style={styles.buttonTitle}>{buttonTitle}</AppText>
           </Pressable>

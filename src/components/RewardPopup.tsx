@@ -5,6 +5,7 @@ import DimmedModal from './DimmedModal';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 import { hasWonCoins } from '../games/hasWonCoins';
 import { Dollar, Star } from './icons';
+import { hitSlopFor, textLineHeight } from '../lib/touchTarget';
 
 export { hasWonCoins };
 
@@ -27,6 +28,15 @@ const STARS_HEIGHT = Mixins.getScaledSize(200);
 const STARS_RAISE = Mixins.getScaledSize(-120);
 const SMALL_COIN = Mixins.getScaledSize(36);
 const LARGE_COIN = Mixins.getScaledSize(60);
+// The buttons' drawn sizes: padding and one line of text (its width depends on the font).
+const CONTINUE_SLOP = hitSlopFor(
+  BOX_WIDTH - 2 * Spacing.PADDING_20,
+  2 * Spacing.PADDING_14 + textLineHeight(Typography.FONT_SIZE_16),
+);
+const INVITE_SLOP = hitSlopFor(
+  2 * Spacing.PADDING_20 + 2,
+  2 * Spacing.PADDING_8 + 2 + textLineHeight(Typography.FONT_SIZE_12),
+);
 
 /**
  * The result of a claim over the whole window: the coins won with an invitation to
@@ -76,6 +86,7 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
           <Pressable
             style={styles.continueButton}
             onPress={this.onContinuePress}
+            hitSlop={CONTINUE_SLOP}
             accessibilityRole="button"
             accessibilityLabel="CONTINUE"
           >
@@ -87,6 +98,7 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
               <Pressable
                 style={styles.inviteButton}
                 onPress={this.onInvitePress}
+                hitSlop={INVITE_SLOP}
                 accessibilityRole="button"
                 accessibilityLabel="INVITE FRIENDS"
               >

@@ -7,6 +7,8 @@ import { Colors, Mixins, Spacing, Typography } from '../styles';
 import AppText from './AppText';
 import DimmedModal from './DimmedModal';
 import { openLink, openSystemUrl } from '../lib/deepLink';
+import type { Presence } from '../lib/presence';
+import { hitSlopFor, textLineHeight } from '../lib/touchTarget';
 
 /** The card tile of the sheet. */
 export interface ScratchCardTile {
@@ -61,6 +63,11 @@ interface State extends ScratchCardPopupParams {
 const TILE_SIZE = Mixins.getScaledSize(180);
 const TILE_ICON_SIZE = Mixins.getScaledSize(60);
 const BRAND_LOGO_SIZE = Mixins.getScaledSize(40);
+const CONTROL_HEIGHT = Mixins.getScaledSize(48);
+// The controls' drawn sizes: padding and one line of text (its width depends on the data).
+const COPY_SLOP = hitSlopFor(2 * Spacing.PADDING_16, CONTROL_HEIGHT - 2);
+const TNC_SLOP = hitSlopFor(0, 2 * Spacing.PADDING_4 + textLineHeight(Typography.FONT_SIZE_12));
+const OFFER_SLOP = hitSlopFor(Mixins.WINDOW_WIDTH - 2 * Spacing.PADDING_20, CONTROL_HEIGHT);
 
 const isFilled = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
@@ -71,8 +78,22 @@ const isFilled = (text: string | null | undefined): text is string =>
  * the offer button. The owner mounts it once and fills and shows it through `openPopup`;
  * only the dimmed background (or the system back key) closes it.
  */
-export default class ScratchCardPopup extends React.Component<ScratchCardPopupProps, State> {
+export default class ScratchCardPopup
+  extends React.Component<ScratchCardPopupProps, State>
+  implements Presence
+{
   state: State = { isVisible: false };
+
+  /** Mounted, with the screen that owns it: a link the system answers later opens only then. */
+  isShown = false;
+
+  componentDidMount() {
+    this.isShown = true;
+  }
+
+  componentWillUnmount() {
+    this.isShown = false;
+  }
 
   /** Shows the sheet with exactly this content, replacing all of the previous one. */
   openPopup(params: ScratchCardPopupParams): void {
@@ -100,11 +121,11 @@ export default class ScratchCardPopup extends React.Component<ScratchCardPopupPr
 
   /** Terms are a web page: the in-app link rule does not apply to them. */
   onTncClick(tnc: LinkRecord | null | undefined): void {
-    openSystemUrl(tnc?.url);
+    openSystemUrl(tnc?.url, this);
   }
 
   onCardCTAClick(offer: LinkRecord | null | undefined): void {
-    openLink(offer?.url);
+    openLink(offer?.url, this);
   }
 
   renderTile(card: ScratchCardTile) {
@@ -165,6 +186,7 @@ export default class ScratchCardPopup extends React.Component<ScratchCardPopupPr
             <Pressable
               style={styles.copyButton}
               onPress={() => this.onCodeCopyClick(code)}
+              hitSlop={COPY_SLOP}
               accessibilityRole="button"
               accessibilityLabel="Copy"
             >
@@ -176,6 +198,7 @@ export default class ScratchCardPopup extends React.Component<ScratchCardPopupPr
           <Pressable
             style={styles.tnc}
             onPress={() => this.onTncClick(tnc)}
+            hitSlop={TNC_SLOP}
             accessibilityRole="link"
             accessibilityLabel={tnc.title || 'Terms and conditions'}
           >
@@ -186,6 +209,7 @@ export default class ScratchCardPopup extends React.Component<ScratchCardPopupPr
           <Pressable
             style={styles.offerButton}
             onPress={() => this.onCardCTAClick(offer)}
+            hitSlop={OFFER_SLOP}
             accessibilityRole="button"
             accessibilityLabel={offer.title || 'Offer'}
           >
@@ -292,7 +316,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: Spacing.MARGIN_16,
-    minHeight: Mixins.getScaledSize(48),
+    minHeight: CONTROL_HEIGHT,
     paddingLeft: Spacing.PADDING_12,
     borderRadius: Spacing.PADDING_10,
     borderWidth: 1,
@@ -334,7 +358,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: Spacing.MARGIN_14,
-    minHeight: Mixins.getScaledSize(48),
+    minHeight: CONTROL_HEIGHT,
     paddingHorizontal: Spacing.PADDING_16,
     borderRadius: Spacing.PADDING_10,
     backgroundColor: Colors.BLACK,

@@ -34,21 +34,26 @@ export default StyleSheet.create({
     paddingHorizontal: Spacing.PADDING_16,
     borderRadius: Spacing.PADDING_12,
   },
+  // The icon keeps its square whatever the text needs; the text wraps instead.
   fbIcon: {
+    flexShrink: 0,
     marginRight: Spacing.MARGIN_12,
   },
   fbText: {
+    flexShrink: 1,
     alignItems: 'center',
   },
   fbTitle: {
     color: Colors.WHITE,
     fontSize: Typography.FONT_SIZE_18,
     fontWeight: 'bold',
+    textAlign: 'center',
   },
   fbSubtitle: {
     color: Colors.WHITE,
     fontSize: Typography.FONT_SIZE_14,
     marginTop: Spacing.MARGIN_2,
+    textAlign: 'center',
   },
   sectionTitle: {
     fontFamily: 'arial',

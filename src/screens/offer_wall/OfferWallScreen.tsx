@@ -4,7 +4,7 @@ import AppText from '../../components/AppText';
 import ScreenFrame from '../../components/ScreenFrame';
 import { Host } from '../../host/native';
 import { Settings } from '../../settings';
-import styles from './styles';
+import styles, { BUTTON_SLOP } from './styles';
 
 /** One entry of the offer wall. */
 export interface Offer {
@@ -53,6 +53,7 @@ export default class OfferWallScreen extends React.Component {
         accessibilityRole="button"
         accessibilityLabel={`${item.cta}, ${item.title}`}
         onPress={() => this.onOfferWallItemClick(item)}
+        hitSlop={BUTTON_SLOP}
       >
         <AppText style={styles.buttonTitle}>{item.cta}</AppText>
       </Pressable>

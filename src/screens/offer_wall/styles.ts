@@ -1,7 +1,15 @@
 import { StyleSheet } from 'react-native';
+import { hitSlopFor, textLineHeight } from '../../lib/touchTarget';
 import { Colors, Mixins, Spacing, Typography } from '../../styles';
 
 const ICON_SIZE = Mixins.getScaledSize(60);
+const BUTTON_MIN_WIDTH = Mixins.getScaledSize(72);
+
+/** The Start button's reach: drawn at least its minimum width, and its padding and a line high. */
+export const BUTTON_SLOP = hitSlopFor(
+  BUTTON_MIN_WIDTH,
+  2 * Spacing.PADDING_10 + textLineHeight(Typography.FONT_SIZE_14),
+);
 
 export default StyleSheet.create({
   container: {
@@ -50,7 +58,7 @@ export default StyleSheet.create({
   button: {
     flexGrow: 1,
     flexShrink: 0,
-    minWidth: Mixins.getScaledSize(72),
+    minWidth: BUTTON_MIN_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: Spacing.PADDING_10,

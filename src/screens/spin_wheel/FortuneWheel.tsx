@@ -19,6 +19,7 @@ import {
 import Svg, { G, Image as SvgImage, Path, Text as SvgText, TSpan } from '../../components/svg';
 import knobImage from '../../assets/images/knob.png';
 import { Mixins } from '../../styles';
+import { LABEL_FONT_SIZE, LETTER_GAP, labelFontSize, pointerDrop } from './labelFit';
 import { drawUniform } from './random';
 import { spinDriver } from './spinDriver';
 import {
@@ -58,12 +59,10 @@ export const DEFAULTS = {
   knobSize: 20,
 } as const;
 
-const FONT_SIZE = 20;
-/** The gap before each character of a label laid out in a line, as a share of the font size. */
-const LETTER_GAP = 0.07;
 /** The pointer image's view box is 57 wide and 100 tall. */
 const KNOB_ASPECT = 100 / 57;
-const KNOB_DROP = 8;
+/** The pointer's tip reaches just onto the slices, whatever the screen width. */
+const KNOB_DROP = pointerDrop(W);
 
 export type RewardValue = string | number;
 
@@ -198,7 +197,7 @@ export default class FortuneWheel extends React.PureComponent<
   Rewards: readonly RewardValue[] = [];
   RewardCount = 0;
   numberOfSegments = 0;
-  fontSize = FONT_SIZE;
+  fontSize = LABEL_FONT_SIZE;
   oneTurn = ONE_TURN;
   angleBySegment = 0;
   angleOffset = 0;
@@ -237,11 +236,17 @@ export default class FortuneWheel extends React.PureComponent<
     this.Rewards = handOver?.rewards ?? options.rewards ?? [];
     this.RewardCount = this.Rewards.length;
     this.numberOfSegments = this.RewardCount;
-    this.fontSize = FONT_SIZE;
     this.oneTurn = ONE_TURN;
     this.angleBySegment = segmentAngle(this.numberOfSegments);
     this.angleOffset = this.angleBySegment / 2;
     this.winner = handOver?.winner ?? options.winner;
+    // Where the designed size would reach past the slices (narrow screens), smaller.
+    this.fontSize = labelFontSize({
+      count: this.numberOfSegments,
+      characters: Math.max(0, ...this.Rewards.map(value => Array.from(String(value)).length)),
+      innerRadius: optionOr(options.innerRadius, DEFAULTS.innerRadius),
+      outerRadius: W / 3,
+    });
     this._wheelPaths = this.makeWheel();
     this._angle = new Animated.Value(0);
     this._rotation = this._angle.interpolate({

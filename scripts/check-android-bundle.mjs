@@ -1,0 +1,144 @@
+// Checks what `npm run bundle:android` wrote, as an Android app will take it:
+// - assets/index.android.bundle is Hermes bytecode (the magic number, then version 98,
+//   the only one the Hermes of React Native 0.86 runs);
+// - res/ holds the wheel's pointer as a drawable and a keep rule that names it;
+// - the source map maps the bytecode back into src/: the bytecode position of a call made
+//   in src/ resolves, as a symbolicator resolves a crash frame, to the line that makes it.
+//
+//   node scripts/check-android-bundle.mjs [DIR]      (DIR defaults to build/android)
+import { Buffer } from 'node:buffer';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = resolve(process.argv[2] ?? join(root, 'build/android'));
+
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const HERMES_BYTECODE_VERSION = 98;
+const DRAWABLE = 'src_assets_images_knob';
+// A call that every start of the layer makes (in verifyHost), and the file that makes it.
+const FRAME = { name: 'findMissingHostOperations', source: 'src/host/native.ts' };
+
+const failures = [];
+const check = (ok, message) => {
+  if (!ok) {
+    failures.push(message);
+  }
+  return ok;
+};
+const read = path => (existsSync(join(outDir, path)) ? readFileSync(join(outDir, path)) : null);
+
+const bytecode = read('assets/index.android.bundle');
+if (check(bytecode !== null, 'assets/index.android.bundle is missing')) {
+  check(
+    bytecode.subarray(0, 8).equals(HERMES_MAGIC),
+    'assets/index.android.bundle does not start with the Hermes bytecode magic number',
+  );
+  const version = bytecode.readUInt32LE(8);
+  check(
+    version === HERMES_BYTECODE_VERSION,
+    `assets/index.android.bundle is bytecode version ${version}, not ${HERMES_BYTECODE_VERSION}`,
+  );
+}
+
+const drawable = read(`res/drawable-mdpi/${DRAWABLE}.png`);
+if (check(drawable !== null, `res/drawable-mdpi/${DRAWABLE}.png is missing`)) {
+  check(
+    drawable.subarray(1, 4).toString('latin1') === 'PNG',
+    `res/drawable-mdpi/${DRAWABLE}.png is not a PNG`,
+  );
+}
+const keep = read('res/raw/keep.xml');
+if (check(keep !== null, 'res/raw/keep.xml is missing')) {
+  check(
+    /tools:keep="[^"]*@drawable\/src_assets_images_knob/.test(keep.toString('utf8')),
+    `res/raw/keep.xml does not keep @drawable/${DRAWABLE}`,
+  );
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Decodes a source map's mappings (Base64 VLQ) into segments with absolute fields. */
+/* eslint-disable no-bitwise */
+function decodeMappings(mappings) {
+  const segments = [];
+  let source = 0;
+  let line = 0;
+  let column = 0;
+  let name = 0;
+  mappings.split(';').forEach((text, generatedLine) => {
+    let generatedColumn = 0;
+    for (const segment of text.split(',').filter(Boolean)) {
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      generatedColumn += fields[0];
+      const decoded = { generatedLine, generatedColumn };
+      if (fields.length >= 4) {
+        source += fields[1];
+        line += fields[2];
+        column += fields[3];
+        Object.assign(decoded, { source, line, column });
+      }
+      if (fields.length === 5) {
+        name += fields[4];
+        decoded.name = name;
+      }
+      segments.push(decoded);
+    }
+  });
+  return segments;
+}
+/* eslint-enable no-bitwise */
+
+const mapText = read('sourcemaps/index.android.bundle.map');
+if (check(mapText !== null, 'sourcemaps/index.android.bundle.map is missing')) {
+  const map = JSON.parse(mapText.toString('utf8'));
+  const segments = decodeMappings(map.mappings);
+  const sourceIndex = map.sources.indexOf(FRAME.source);
+  check(sourceIndex >= 0, `the source map has no ${FRAME.source} among its sources`);
+  const nameIndex = map.names.indexOf(FRAME.name);
+  const named = segments.find(s => s.name === nameIndex && s.source === sourceIndex);
+  if (check(named !== undefined, `no bytecode position of ${FRAME.source} calls ${FRAME.name}`)) {
+    // Look the position up as a symbolicator does: the last segment at or before it.
+    const found = segments
+      .filter(
+        s => s.generatedLine === named.generatedLine && s.generatedColumn <= named.generatedColumn,
+      )
+      .at(-1);
+    const sourceLine = readFileSync(join(root, map.sources[found.source]), 'utf8').split('\n')[
+      found.line
+    ];
+    check(
+      map.sources[found.source] === FRAME.source && sourceLine.includes(FRAME.name),
+      `bytecode ${named.generatedLine + 1}:${named.generatedColumn} maps to ` +
+        `${map.sources[found.source]}:${found.line + 1}, not to the call of ${FRAME.name}`,
+    );
+    if (failures.length === 0) {
+      console.log(
+        `bytecode ${named.generatedLine + 1}:${named.generatedColumn} → ` +
+          `${FRAME.source}:${found.line + 1}: ${sourceLine.trim()}`,
+      );
+    }
+  }
+}
+
+if (failures.length > 0) {
+  console.error(
+    `The Android bundle in ${outDir} is not as an app takes it:\n  ${failures.join('\n  ')}`,
+  );
+  process.exit(1);
+}
+console.log(`The Android bundle in ${outDir} has the layout an app takes as it comes.`);
