@@ -101,7 +101,7 @@ test(
       preview
         .layer()
         .getByText('Offer Wall', { exact: true })
-        .evaluate(element => getComputedStyle(element).fontSize);
+        .evaluate(element => window.getComputedStyle(element).fontSize);
     try {
       await waitForScreen(preview, 'offerWall');
       assert.equal(await titleFont(), '20px');
