@@ -19,6 +19,7 @@ import {
   type Simulator,
 } from '../../simulator/simulator';
 import { NO_SCREEN, PHONE_WIDTHS, SCREEN_NAMES, optionsSearch, phoneHeight } from '../options';
+import ContractVerdict from './ContractVerdict';
 import type { FrameState, PreviewStore } from './store';
 
 interface ConsoleProps {
@@ -664,6 +665,7 @@ function ConfigEditor({
         onChange={event => setText(event.target.value)}
         rows={8}
       />
+      <ContractVerdict kind={name} text={text} />
       <div className="qv-row">
         <button type="button" onClick={() => sim.setRemoteConfig(name, text)}>
           serve this text
