@@ -344,7 +344,7 @@ function scratchClaim(record: ScratchCardRecord): Verdict {
 /** Why the layer opens no URL `url` (whose scheme the settings do not list). */
 function schemeProblem(url: string): string {
   const scheme = schemeOf(url);
-  const allowed = Settings.urlSchemes.split(/\s+/).join(', ');
+  const allowed = Settings.urlSchemes.join(', ');
   return scheme
     ? `its url's scheme '${scheme}' is not one the layer opens (${allowed})`
     : `its url has no scheme (the layer opens ${allowed})`;
