@@ -96,8 +96,8 @@ function units(lines) {
  * as a file of re-exports or a JSON file), so the n-th unit of code is the n-th source;
  * each unit's mappings are checked to point mostly at that source.
  */
-export function bytesByModule(bundlePath, root) {
-  const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
+export function bytesByModule(bundlePath, mapPath, root) {
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
   const lines = readFileSync(bundlePath, 'utf8').split('\n');
   const perLine = sourcesPerLine(map.mappings);
   const sources = map.sources.map(source =>
@@ -156,9 +156,9 @@ export function groupOf(file, entry) {
 }
 
 /** Bytes and module counts by package or folder: `Map(group → { bytes, modules })`. */
-export function bytesByGroup(bundlePath, root, entry) {
+export function bytesByGroup({ bundle, map, entry }, root) {
   const groups = new Map();
-  for (const [file, bytes] of bytesByModule(bundlePath, root)) {
+  for (const [file, bytes] of bytesByModule(bundle, map, root)) {
     const group = groupOf(file, entry);
     const sum = groups.get(group) ?? { bytes: 0, modules: 0 };
     sum.bytes += bytes;
@@ -169,13 +169,13 @@ export function bytesByGroup(bundlePath, root, entry) {
 }
 
 /**
- * The layer's bundle against the bare app's (each `{ bundle, entry }`), by group, largest
+ * The layer's bundle against the bare app's (each `{ bundle, map, entry }`), by group, largest
  * difference first: rows of { group, modules, bareModules, layer, bare, delta }. The deltas
  * add up to the difference of the two files' sizes.
  */
 export function bundleDelta(layer, bare, root) {
-  const ours = bytesByGroup(layer.bundle, root, layer.entry);
-  const theirs = bytesByGroup(bare.bundle, root, bare.entry);
+  const ours = bytesByGroup(layer, root);
+  const theirs = bytesByGroup(bare, root);
   const none = { bytes: 0, modules: 0 };
   return [...new Set([...ours.keys(), ...theirs.keys()])]
     .map(group => {
