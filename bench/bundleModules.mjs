@@ -11,50 +11,25 @@
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
+import { decodeMappings } from '../scripts/sourceMapMappings.mjs';
 
 const START_UP = '(start-up)';
 /** Where scripts/shake-valibot.mjs writes its cut-down copies. */
 const SHAKEN = 'node_modules/.cache/quilvane/';
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
-/** How many segments of each generated line map to each source index, from VLQ `mappings`. */
-// Base64 VLQ is bit fields: five bits of value and a continuation bit per digit.
-/* eslint-disable no-bitwise */
+/** How many segments of each generated line map to each source index. */
 function sourcesPerLine(mappings) {
   const lines = [];
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    const counts = new Map();
-    for (const segment of line.split(',')) {
-      if (segment === '') {
-        continue;
-      }
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = DIGIT.get(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      // Fields: generated column, source index, source line, source column[, name].
-      if (fields.length >= 4) {
-        source += fields[1];
-        counts.set(source, (counts.get(source) ?? 0) + 1);
-      }
+  for (const segment of decodeMappings(mappings)) {
+    if (segment.source === undefined) {
+      continue;
     }
-    lines.push(counts);
+    lines[segment.generatedLine] ??= new Map();
+    const counts = lines[segment.generatedLine];
+    counts.set(segment.source, (counts.get(segment.source) ?? 0) + 1);
   }
   return lines;
 }
-/* eslint-enable no-bitwise */
 
 /** The source index most segments of `counts` map to; undefined for none. */
 function mostMapped(counts) {
