@@ -45,12 +45,18 @@ export class FakeHost {
     JSON.stringify({ status: 'failed', error: { type: 'unavailable' } });
 
   readonly pending: PendingCall[] = [];
+  /** Called at every host call, before the call is held or queued. */
+  onCall: ((call: HostCall) => void) | undefined;
   private readonly held = new Set<CallbackOp>();
   private readonly queue: (() => void)[] = [];
+  /** Inside `together()`: answers and events run in its one `act`, not in their own. */
+  private batching = false;
 
   install(): this {
     const record = (module: HostModuleName, op: string, args: unknown[]) => {
-      this.calls.push({ module, op, args });
+      const call = { module, op, args };
+      this.onCall?.(call);
+      this.calls.push(call);
     };
     // Each operation takes the arguments its spec declares (answers may be anything).
     const withCallback =
@@ -72,7 +78,7 @@ export class FakeHost {
             if (index >= 0) {
               this.pending.splice(index, 1);
             }
-            act(() => callback(value));
+            this.inAct(() => callback(value));
           },
         };
         if (this.held.has(op)) {
@@ -159,9 +165,33 @@ export class FakeHost {
 
   /** Emits "onAdsFinished" with any payload, inside `act`. */
   emitAdsFinished(payload: unknown): void {
-    act(() => {
+    this.inAct(() => {
       DeviceEventEmitter.emit('onAdsFinished', payload);
     });
+  }
+
+  /**
+   * Runs `deliver` in one `act`: the answers and events it delivers all run before React
+   * draws, as on a phone, where each is a native call of its own that can come before
+   * React's scheduler runs.
+   */
+  together(deliver: () => void): void {
+    act(() => {
+      this.batching = true;
+      try {
+        deliver();
+      } finally {
+        this.batching = false;
+      }
+    });
+  }
+
+  private inAct(run: () => void): void {
+    if (this.batching) {
+      run();
+    } else {
+      act(() => run());
+    }
   }
 
   /** The calls of one operation, oldest first. */
