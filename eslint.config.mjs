@@ -8,7 +8,7 @@ const layerBoundary = {
 };
 
 export default [
-  { ignores: ['node_modules/', 'dist/', 'coverage/', 'android/', 'ios/'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', 'coverage/', 'android/', 'ios/'] },
   ...rnConfig,
   {
     rules: {
@@ -43,15 +43,26 @@ export default [
                 'Use AppText (src/components/AppText): the Typography tokens already follow the font scale.',
             },
             {
-              name: 'date-fns',
+              name: 'react-native-svg',
               message:
-                "Import each function from its own path ('date-fns/format'): Metro bundles the whole index.",
+                'Import SVG elements from src/components/svg: Metro bundles everything the index reaches.',
             },
           ],
-          patterns: [layerBoundary],
+          patterns: [
+            layerBoundary,
+            {
+              group: ['date-fns', 'date-fns/*', 'd3-shape'],
+              message: 'A dev dependency: the tests compare our own date and arc code with it.',
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // The link tests feed the layer `javascript:` URLs to prove it never opens them.
+    files: ['**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    rules: { 'no-script-url': 'off' },
   },
   {
     files: ['src/host/native.ts', 'src/**/*.test.{ts,tsx}'],

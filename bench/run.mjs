@@ -79,7 +79,7 @@ const bare = sizes['bare React Native app'];
 if (layer && bare) {
   for (const [measure, key] of [
     ['release bundle', 'bundleKB'],
-    ['Hermes bytecode', 'bytecodeKB'],
+    ['Hermes bytecode (assets/index.android.bundle)', 'bytecodeKB'],
   ]) {
     figures.push({
       subject: 'Android',
@@ -117,10 +117,12 @@ Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.
 Machine: ${machine}.
 
 Commits and renders are counted with React's Profiler on the fake host (jest); frame times
-are requestAnimationFrame intervals in Chromium on the browser preview; bundle sizes are the
-Android release bundle (Metro, \`--dev false\`, minified) and its Hermes bytecode (\`hermesc -O\`),
-beside a bare React Native app that only registers one text component, built the same way in
-the same run.
+are requestAnimationFrame intervals in Chromium on the browser preview; bundle sizes are
+\`npm run bundle:android\`'s: Metro's release bundle (\`--dev false\`, minified; the text in
+\`intermediates/\`) and the Hermes bytecode an app ships (\`assets/index.android.bundle\`,
+\`hermesc -O -output-source-map\`: its debug information goes to the source map, not into
+the bytecode), beside a bare React Native app that only registers one text component, built
+the same way in the same run.
 
 ${table}
 

@@ -8,7 +8,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { Animated } from 'react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../src/components/svg';
 import AppRoot from '../src/app/AppRoot';
 import SpinWheelScreen from '../src/screens/spin_wheel/SpinWheelScreen';
 import { FakeHost, reply } from '../test/fakeHost';

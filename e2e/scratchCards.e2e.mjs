@@ -137,24 +137,18 @@ for (const width of [360, 375, 414]) {
           assert.equal(callsOf(await readLog(page), 'callCloudFunction').length, claims);
           await dismissSheet(frame);
 
-          // Banners: the share link invites; a web banner opens through the system.
+          // Banners: the share link invites; a web banner goes to the system opener,
+          // which the preview logs instead of opening a tab.
           const invites = callsOf(await readLog(page), 'inviteFriends').length;
           await frame.getByRole('link', { name: 'Banner 1' }).click();
           await page.waitForFunction(
             count => window.__quilvane.log().filter(e => e.op === 'inviteFriends').length > count,
             invites,
           );
-          // A web banner goes to the system's URL opener, which the preview lists instead
-          // of opening a tab.
-          const pages = context.pages().length;
           await frame.getByRole('link', { name: 'Banner 2' }).click();
-          await page.waitForFunction(() =>
-            window.__quilvane
-              .log()
-              .some(e => e.op === 'openURL' && /\/summer$/.test(String(e.args[0]))),
-          );
-          assert.equal(context.pages().length, pages);
+          await waitForCall(page, 'openURL', ['https://offers.quilvane.example/summer']);
           // An in-app link other than share does nothing.
+          const pages = context.pages().length;
           const calls = (await readLog(page)).length;
           await frame.getByRole('link', { name: 'Banner 3' }).click();
           await waitForQuiet(page);

@@ -42,7 +42,11 @@ describe('every operation with a callback answers exactly once, later', () => {
       (sim, cb) => sim.modules.CacheNativeModule.fetch('mysteryBox', cb),
       '',
     ],
-    ['update', (sim, cb) => sim.modules.CacheNativeModule.update('k', '{}', cb), null],
+    [
+      'update',
+      (sim, cb) => sim.modules.CacheNativeModule.update('k', '{}', cb as () => void),
+      null,
+    ],
     ['getNetworkState', (sim, cb) => sim.modules.CommonNativeModule.getNetworkState(cb), true],
     ['isAdReady', (sim, cb) => sim.modules.CommonNativeModule.isAdReady('p', cb), true],
     [

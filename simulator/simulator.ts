@@ -12,7 +12,7 @@
  * arguments and reply, in order; controls (online, ads, latency); replies held and
  * released in any order; injected faults; a seed for all randomness.
  */
-import type { HostModuleName, HostModules } from '../src/host/native';
+import type { HostModuleName, HostModules, OperationArguments } from '../src/host/native';
 import {
   FAULT_FORMS,
   REPLACING_FORMS,
@@ -626,14 +626,15 @@ export class Simulator {
   }
 
   private buildModules(): HostModules {
-    type Operation = (...args: unknown[]) => void;
+    // Each operation takes the arguments its spec declares; the bodies still check them,
+    // since the layer under test may pass anything.
     const call =
-      (
-        module: HostModuleName,
-        op: string,
-        body: (entry: HostCallEntry, args: unknown[]) => void,
-      ): Operation =>
-      (...args: unknown[]) => {
+      <M extends HostModuleName, O extends keyof HostModules[M] & string>(
+        module: M,
+        op: O,
+        body: (entry: HostCallEntry, args: OperationArguments<M, O>) => void,
+      ) =>
+      (...args: OperationArguments<M, O>) => {
         const entry = this.record(module, op, args);
         this.checkArity(entry, args);
         body(entry, args);
@@ -641,12 +642,12 @@ export class Simulator {
       };
     const callbackOf = (args: unknown[]) => args[args.length - 1] as (value: unknown) => void;
 
-    const network = {
+    const network: HostModules['NetworkNativeModule'] = {
       callCloudFunction: call('NetworkNativeModule', 'callCloudFunction', (entry, args) =>
         this.callCloudFunction(entry, args[0], args[1], callbackOf(args)),
       ),
     };
-    const cache = {
+    const cache: HostModules['CacheNativeModule'] = {
       fetch: call('CacheNativeModule', 'fetch', (entry, args) => {
         const stored = typeof args[0] === 'string' ? this.cacheEntries()[args[0]] : undefined;
         const text = stored ?? '';
@@ -673,7 +674,7 @@ export class Simulator {
         this.answer(entry, 'update', callbackOf(args), null, 0);
       }),
     };
-    const common = {
+    const common: HostModules['CommonNativeModule'] = {
       getNetworkState: call('CommonNativeModule', 'getNetworkState', (entry, args) => {
         const rule = this.faultFor('getNetworkState', undefined);
         entry.fault = rule?.form;
@@ -730,7 +731,7 @@ export class Simulator {
       NetworkNativeModule: network,
       CacheNativeModule: cache,
       CommonNativeModule: common,
-    } as HostModules;
+    };
   }
 
   private callCloudFunction(

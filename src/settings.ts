@@ -1,7 +1,7 @@
 /**
- * The layer's settings: fixed addresses that are not part of the host contract.
- * Nothing here is a secret. The browser preview serves its own copies of these
- * pictures, since its machines have no internet.
+ * The layer's settings: fixed addresses that are not part of the host contract, and the
+ * URL schemes the layer may open. Nothing here is a secret. The browser preview serves
+ * its own copies of these pictures, since its machines have no internet.
  */
 export const Settings = {
   /** The face of every unscratched scratch card. */
@@ -14,4 +14,11 @@ export const Settings = {
    * host hands the layer no user id.
    */
   offerWallUrl: 'https://wall.offers.example/Q7V2KX/{$USER_ID}?s2={$USER_ID}',
+  /**
+   * The only schemes of URLs from remote data (links, banners, games) that the layer
+   * opens or hands to the host, compared without regard to case.
+   * Every other scheme (`javascript:`, `intent:`, `file:`, `content:`, `data:` …) is never
+   * opened, whatever the system says it can open. The host team may add its own here.
+   */
+  urlSchemes: ['https', 'http', 'mivra'],
 } as const;

@@ -10,7 +10,7 @@
  */
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import type { HostModuleName } from '../src/host/native';
+import type { HostModuleName, HostModules, OperationArguments } from '../src/host/native';
 
 export interface HostCall {
   module: HostModuleName;
@@ -45,21 +45,28 @@ export class FakeHost {
     JSON.stringify({ status: 'failed', error: { type: 'unavailable' } });
 
   readonly pending: PendingCall[] = [];
+  /** Called at every host call, before the call is held or queued. */
+  onCall: ((call: HostCall) => void) | undefined;
   private readonly held = new Set<CallbackOp>();
   private readonly queue: (() => void)[] = [];
+  /** Inside `together()`: answers and events run in its one `act`, not in their own. */
+  private batching = false;
 
   install(): this {
     const record = (module: HostModuleName, op: string, args: unknown[]) => {
-      this.calls.push({ module, op, args });
+      const call = { module, op, args };
+      this.onCall?.(call);
+      this.calls.push(call);
     };
+    // Each operation takes the arguments its spec declares (answers may be anything).
     const withCallback =
-      (
-        module: HostModuleName,
-        op: CallbackOp,
-        answerOf: (args: unknown[]) => unknown,
-        atCall: (args: unknown[]) => void = () => {},
+      <M extends HostModuleName, O extends keyof HostModules[M] & CallbackOp>(
+        module: M,
+        op: O,
+        answerOf: (args: OperationArguments<M, O>) => unknown,
+        atCall: (args: OperationArguments<M, O>) => void = () => {},
       ) =>
-      (...args: unknown[]) => {
+      (...args: OperationArguments<M, O>) => {
         record(module, op, args);
         atCall(args);
         const callback = args[args.length - 1] as (value: unknown) => void;
@@ -71,7 +78,7 @@ export class FakeHost {
             if (index >= 0) {
               this.pending.splice(index, 1);
             }
-            act(() => callback(value));
+            this.inAct(() => callback(value));
           },
         };
         if (this.held.has(op)) {
@@ -81,30 +88,26 @@ export class FakeHost {
         }
       };
     const fireAndForget =
-      (module: HostModuleName, op: string) =>
-      (...args: unknown[]) =>
+      <M extends HostModuleName, O extends keyof HostModules[M] & string>(module: M, op: O) =>
+      (...args: OperationArguments<M, O>) =>
         record(module, op, args);
 
-    NativeModules.NetworkNativeModule = {
+    const network: HostModules['NetworkNativeModule'] = {
       callCloudFunction: withCallback('NetworkNativeModule', 'callCloudFunction', args =>
-        this.cloud(args[0] as string, args[1] as Record<string, unknown>),
+        this.cloud(args[0], args[1]),
       ),
     };
-    NativeModules.CacheNativeModule = {
-      fetch: withCallback(
-        'CacheNativeModule',
-        'fetch',
-        args => this.store.get(args[0] as string) ?? '',
-      ),
+    const cache: HostModules['CacheNativeModule'] = {
+      fetch: withCallback('CacheNativeModule', 'fetch', args => this.store.get(args[0]) ?? ''),
       // The write takes effect at the call; only its callback waits.
       update: withCallback(
         'CacheNativeModule',
         'update',
         () => undefined,
-        args => this.store.set(args[0] as string, args[1] as string),
+        args => this.store.set(args[0], args[1]),
       ),
     };
-    NativeModules.CommonNativeModule = {
+    const common: HostModules['CommonNativeModule'] = {
       getNetworkState: withCallback('CommonNativeModule', 'getNetworkState', () => this.online),
       showToast: fireAndForget('CommonNativeModule', 'showToast'),
       isAdReady: withCallback('CommonNativeModule', 'isAdReady', () => this.adReady),
@@ -115,13 +118,16 @@ export class FakeHost {
       getRemoteConfig: withCallback(
         'CommonNativeModule',
         'getRemoteConfig',
-        args => this.remoteConfig.get(args[0] as string) ?? args[1],
+        args => this.remoteConfig.get(args[0]) ?? args[1],
       ),
       sendEvent: fireAndForget('CommonNativeModule', 'sendEvent'),
       openGameActivity: fireAndForget('CommonNativeModule', 'openGameActivity'),
       openFbActionSheet: fireAndForget('CommonNativeModule', 'openFbActionSheet'),
       copyToClipboard: fireAndForget('CommonNativeModule', 'copyToClipboard'),
     };
+    NativeModules.NetworkNativeModule = network;
+    NativeModules.CacheNativeModule = cache;
+    NativeModules.CommonNativeModule = common;
     return this;
   }
 
@@ -159,9 +165,33 @@ export class FakeHost {
 
   /** Emits "onAdsFinished" with any payload, inside `act`. */
   emitAdsFinished(payload: unknown): void {
-    act(() => {
+    this.inAct(() => {
       DeviceEventEmitter.emit('onAdsFinished', payload);
     });
+  }
+
+  /**
+   * Runs `deliver` in one `act`: the answers and events it delivers all run before React
+   * draws, as on a phone, where each is a native call of its own that can come before
+   * React's scheduler runs.
+   */
+  together(deliver: () => void): void {
+    act(() => {
+      this.batching = true;
+      try {
+        deliver();
+      } finally {
+        this.batching = false;
+      }
+    });
+  }
+
+  private inAct(run: () => void): void {
+    if (this.batching) {
+      run();
+    } else {
+      act(() => run());
+    }
   }
 
   /** The calls of one operation, oldest first. */

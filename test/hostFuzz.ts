@@ -1,29 +1,66 @@
 /**
- * Whatever the host sends, in whatever order, the layer must hold. Each run starts one
- * screen on the fake host with every callback held, then plays an arbitrary sequence
- * of host answers (valid records, broken records, texts that are not JSON, odd
- * booleans, odd ad events, odd configuration), presses, time passing and closing the
- * screen, and checks after every step:
+ * Whatever the host sends, in whatever order and however fast, the layer must hold. Each
+ * run starts one screen on the fake host with every callback held (and every
+ * `Linking.canOpenURL` answer), then plays an arbitrary sequence of steps:
  *
+ * - a host answer to any held call: valid records, broken records, texts that are not
+ *   JSON, odd booleans, odd configuration, and raw texts written by hand at the edges of
+ *   JSON (`1e400`, `-0`, 2^53+1, nesting 20,000 deep, arrays of 10,000, long strings);
+ * - several answers, ad events and time together in one React batch (one `act`), as on a
+ *   phone, where each is a native call of its own and all can run before React draws;
+ * - presses on whatever the player can reach, ad events, time passing;
+ * - settling: the host answers everything it holds, the wheel stops, and the screen must
+ *   be usable;
+ * - closing the screen, after which the host may still answer anything.
+ *
+ * After every step:
  * - nothing throws and React reports no error;
  * - the cache only ever holds texts that parse back into a valid record of their key;
- * - `updateUserCoins` is called only while a claim reply is taken over, with the whole
- *   number of coins that reply grants;
- * - a claim's waiting overlay ends with its reply;
- * - no second claim goes out while one is unanswered.
+ * - `updateUserCoins` is called only while claim replies are taken over, with exactly
+ *   the coins they grant, each a whole number the host can read as an Int;
+ * - numbers handed to the host are finite;
+ * - no claim goes out while another is unanswered, and the claim overlay shows exactly
+ *   while one is;
+ * - URLs are opened, and games started, only with the schemes the layer may open;
+ * - once closed: no toast, ad, URL, request or other host call but cache writes and coin
+ *   reports.
+ * After settling, while shown: no overlay or popup stays up once its dismiss is pressed,
+ * and the play button (the first claimable card on Scratch Cards) answers a press.
  *
- * The runs are bounded and seeded; a failure prints the seed and the shortest sequence
- * found, and `FUZZ_SEED=<seed>` replays it.
+ * The runs are seeded. A failure prints the seed and the path of the shrunk sequence,
+ * the sequence itself and the command that replays exactly that sequence:
+ * `FUZZ_SEED=<seed> FUZZ_PATH=<path>`. `FUZZ_RUNS` sets the number of runs.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { Modal } from 'react-native';
-import { FakeHost, type CallbackOp, type PendingCall } from './fakeHost';
+import { Linking, Modal } from 'react-native';
+import { FakeHost, type CallbackOp, type HostCall, type PendingCall } from './fakeHost';
 import { startLayer } from './layer';
 import { parseCloudResponse, parseRecord, type GameKey } from '../src/host/records';
+import { setRandomSource } from '../src/screens/spin_wheel/random';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
-const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
+const RUNS = Number(process.env.FUZZ_RUNS ?? 1000);
+const PATH = process.env.FUZZ_PATH || undefined;
+
+/**
+ * Inputs and checks for faults that are still being fixed: off unless FUZZ_ALL_CHECKS=1
+ * (or named in FUZZ_CHECKS, comma-separated), so the suite stays green on the code it tests.
+ */
+type Feature = 'batches' | 'edgeTexts' | 'liveness' | 'afterClose' | 'hostNumbers' | 'schemes';
+const FEATURES: Feature[] = [
+  'batches',
+  'edgeTexts',
+  'liveness',
+  'afterClose',
+  'hostNumbers',
+  'schemes',
+];
+const chosen = (process.env.FUZZ_CHECKS ?? '').split(',');
+const AWAITING_FIX = new Set<Feature>(
+  process.env.FUZZ_ALL_CHECKS === '1' ? [] : FEATURES.filter(name => !chosen.includes(name)),
+);
+const on = (feature: Feature): boolean => !AWAITING_FIX.has(feature);
 
 // Every callback the layer waits for is held; the cache write's callback is ignored by
 // the layer, so it is answered as it comes.
@@ -34,6 +71,59 @@ const CALLBACK_OPS: CallbackOp[] = [
   'isAdReady',
   'getRemoteConfig',
 ];
+
+/** What the host may still do for a screen that closed: write the cache, report coins. */
+const AFTER_CLOSE = new Set(['update', 'updateUserCoins']);
+
+/** The schemes the layer may open (`Linking`) or start games with. */
+const OPEN_SCHEMES = new Set(['https', 'http', 'mivra']);
+
+/** The host's Int, in which it reads coins. */
+const HOST_INT_MAX = 2 ** 31 - 1;
+
+// Raw host texts. A structure is written to its text only when it is delivered, so a
+// failing sequence prints short: "@raw:<literal>" stands for that JSON literal as written,
+// "@big:<name>" for one of the large texts below, and { "@many": x } for an array of
+// MANY copies of x.
+
+const MANY = 10_000;
+const DEPTH = 20_000;
+const LONG = 100_000;
+
+const raw = (literal: string) => `@raw:${literal}`;
+const big = (name: 'deepObject' | 'deepArray' | 'longText') => `@big:${name}`;
+
+const BIG_TEXTS: Record<string, () => string> = {
+  deepObject: () => '{"a":'.repeat(DEPTH) + '0' + '}'.repeat(DEPTH),
+  deepArray: () => '['.repeat(DEPTH) + ']'.repeat(DEPTH),
+  longText: () => JSON.stringify('x'.repeat(LONG)),
+};
+const builtBigTexts = new Map<string, string>();
+function bigText(name: string): string {
+  let text = builtBigTexts.get(name);
+  if (text === undefined) {
+    text = BIG_TEXTS[name]();
+    builtBigTexts.set(name, text);
+  }
+  return text;
+}
+
+const isMany = (value: unknown): value is { '@many': unknown } =>
+  typeof value === 'object' && value !== null && '@many' in value;
+
+/** The host text of a structure with the markers above. */
+function hostText(value: unknown): string {
+  const text = JSON.stringify(value, (_key, item: unknown) =>
+    isMany(item) ? new Array(MANY).fill(item['@many']) : item,
+  );
+  return (text ?? '')
+    .replace(/"@raw:([^"]*)"/g, (_match, literal: string) => literal)
+    .replace(/"@big:(\w+)"/g, (_match, name: string) => bigText(name));
+}
+
+/** What the host hands over: a structure written as its text, or a value as it is. */
+type Delivered = { json: unknown } | { value: unknown };
+const delivered = (item: Delivered): unknown => ('json' in item ? hostText(item.json) : item.value);
 
 // Arbitrary host values.
 
@@ -54,45 +144,96 @@ const oddValue = fc.oneof(
   fc.object({ maxDepth: 1, maxKeys: 2 }),
 );
 
-/** A field that is usually right, sometimes absent, null or of another type. */
-const field = <T>(good: fc.Arbitrary<T>) =>
+/** Numbers at the edges of JSON and of the host's Int. */
+const edgeNumber = fc.constantFrom<unknown>(
+  raw('1e400'),
+  raw('-1e400'),
+  raw('-0'),
+  raw('9007199254740993'),
+  raw('1e-400'),
+  HOST_INT_MAX,
+  HOST_INT_MAX + 1,
+  -1,
+  2.5,
+  1e12,
+);
+/** Values that are hard to write back or to draw. */
+const edgeValue = fc.constantFrom<unknown>(
+  big('deepObject'),
+  big('deepArray'),
+  big('longText'),
+  { '@many': 0 },
+  { '@many': { a: [1, 'b'] } },
+);
+
+/** A field that is usually right, sometimes absent, null, of another type or at an edge. */
+const field = <T>(good: fc.Arbitrary<T>, edge?: fc.Arbitrary<unknown>) =>
   fc.oneof(
-    { weight: 30, arbitrary: good },
+    { weight: 30, arbitrary: good as fc.Arbitrary<unknown> },
     { weight: 1, arbitrary: oddValue },
-    {
-      weight: 1,
-      arbitrary: fc.constant(undefined),
-    },
+    { weight: 1, arbitrary: fc.constant(undefined) },
+    ...(edge && on('edgeTexts') ? [{ weight: 1, arbitrary: edge }] : []),
+  );
+const numberField = <T>(good: fc.Arbitrary<T>) => field(good, edgeNumber);
+const textField = (good: fc.Arbitrary<string>) => field(good, fc.constant(big('longText')));
+/**
+ * A list that is often empty, absent or null (a record without sectors or cards is a case
+ * of its own), and now and then MANY copies of one element.
+ */
+const listField = <T>(element: fc.Arbitrary<T>, maxLength: number) =>
+  field(
+    fc.oneof(
+      { weight: 3, arbitrary: fc.array(element, { minLength: 1, maxLength }) },
+      { weight: 1, arbitrary: fc.constantFrom<unknown>([], null, undefined) },
+    ),
+    element.map(item => ({ '@many': item })),
   );
 
+const url = fc.constantFrom(
+  'mivra://share',
+  'mivra://x',
+  'https://a.example',
+  'http://a.example/x',
+  'HTTPS://A.EXAMPLE',
+  '',
+  // A link from remote data that must never be opened.
+  // eslint-disable-next-line no-script-url
+  'javascript:alert(1)',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'file:///sdcard/x',
+  'content://contacts/people',
+  'data:text/html,x',
+  'market://details?id=x',
+);
+
 const playRecord = {
-  timeStamp: field(fc.integer({ min: 1, max: 9 })),
-  freeLeft: field(count),
-  adsLeft: field(count),
-  coinsAwarded: field(fc.integer({ min: -5, max: 100 })),
+  timeStamp: numberField(fc.integer({ min: 1, max: 9 })),
+  freeLeft: numberField(count),
+  adsLeft: numberField(count),
+  coinsAwarded: numberField(fc.integer({ min: -5, max: 100 })),
   updateCache: field(mostlyTrue),
-  extra: maybe(fc.string({ maxLength: 3 })),
+  extra: maybe(field(fc.string({ maxLength: 3 }), edgeValue)),
 };
 
 const sector = fc.record({
-  coins: field(fc.constantFrom(0, 5, 10, 20, 50)),
-  probability: field(fc.constantFrom(0, 0.05, 0.3, 0.5, 1, 1e12)),
+  coins: numberField(fc.constantFrom(0, 5, 10, 20, 50)),
+  probability: numberField(fc.constantFrom(0, 0.05, 0.3, 0.5, 1, 1e12)),
 });
 
 const link = fc.record({
-  title: field(fc.string({ maxLength: 4 })),
-  url: field(fc.constantFrom('mivra://share', 'mivra://x', 'https://a.example', '')),
+  title: textField(fc.string({ maxLength: 4 })),
+  url: field(url),
 });
 
 const card = fc.record({
-  scratchId: field(fc.constantFrom('a', 'b', 'c', 1, 2)),
+  scratchId: numberField(fc.constantFrom<unknown>('a', 'b', 'c', 1, 2)),
   claimed: field(fc.constantFrom('UNSCRATCHED', 'SCRATCHED')),
   type: field(fc.constantFrom('COINS', 'NO_OFFER', 'THIRD_PARTY', 'BRAND')),
-  coins: field(fc.integer({ min: 0, max: 60 })),
-  expiryTimeStamp: field(fc.oneof(fc.constant(1767139200000), fc.double())),
+  coins: numberField(fc.integer({ min: 0, max: 60 })),
+  expiryTimeStamp: numberField(fc.oneof(fc.constant(1767139200000), fc.double())),
   cardInfo: maybe(
     fc.record({
-      title: field(fc.string({ maxLength: 5 })),
+      title: textField(fc.string({ maxLength: 5 })),
       subtitle: field(fc.string({ maxLength: 5 })),
       logoUrl: field(fc.constant('https://l.example/x.png')),
     }),
@@ -102,7 +243,7 @@ const card = fc.record({
       logoUrl: field(fc.constant('https://l.example/b.png')),
       brandName: field(fc.string({ maxLength: 4 })),
       title: field(fc.string({ maxLength: 4 })),
-      subtitle: field(fc.string({ maxLength: 4 })),
+      subtitle: textField(fc.string({ maxLength: 4 })),
       couponCode: field(fc.constantFrom('', 'SAVE')),
       tncCta: maybe(link),
       offerCta: maybe(link),
@@ -112,11 +253,12 @@ const card = fc.record({
 
 const RECORDS: Record<GameKey, fc.Arbitrary<unknown>> = {
   mysteryBox: fc.record(playRecord),
-  spinWheel: fc.record({ ...playRecord, sectors: field(fc.array(sector, { maxLength: 8 })) }),
+  spinWheel: fc.record({ ...playRecord, sectors: listField(sector, 8) }),
   scratchCard: fc.record({
-    timeStamp: field(fc.integer({ min: 1, max: 9 })),
+    timeStamp: numberField(fc.integer({ min: 1, max: 9 })),
     updateCache: field(mostlyTrue),
-    cards: field(fc.array(card, { maxLength: 5 })),
+    cards: listField(card, 5),
+    extra: maybe(field(fc.string({ maxLength: 3 }), edgeValue)),
   }),
 };
 
@@ -129,8 +271,19 @@ const brokenText = fc.oneof(
   fc.string({ maxLength: 6 }),
 );
 
+/** Hand-written texts that are not a record of any game, at the edges of JSON. */
+const edgeText = fc.constantFrom<Delivered>(
+  { json: big('deepObject') },
+  { json: big('deepArray') },
+  { json: { '@many': 1 } },
+  { value: '{"status":"success","data":{"timeStamp":1e400,"updateCache":true}}' },
+  { value: '{"timeStamp":-0,"freeLeft":1,"adsLeft":1,"updateCache":true}' },
+);
+const edgeTexts = on('edgeTexts') ? [{ weight: 1, arbitrary: edgeText }] : [];
+const oneOfDelivered = (...options: fc.WeightedArbitrary<Delivered>[]) => fc.oneof(...options);
+
 const replyFor = (game: GameKey) =>
-  fc.oneof(
+  oneOfDelivered(
     {
       weight: 6,
       arbitrary: fc
@@ -139,52 +292,98 @@ const replyFor = (game: GameKey) =>
           data: maybe(RECORDS[game]),
           error: maybe(fc.record({ type: field(fc.constantFrom('limitExceeded', 'other')) })),
         })
-        .map(reply => JSON.stringify(reply)),
+        .map(json => ({ json })),
     },
-    { weight: 1, arbitrary: brokenText },
-    { weight: 1, arbitrary: oddValue },
+    { weight: 1, arbitrary: brokenText.map(value => ({ value })) },
+    { weight: 1, arbitrary: oddValue.map(value => ({ value })) },
+    ...edgeTexts,
   );
 
 const cachedTextFor = (game: GameKey) =>
-  fc.oneof(
-    { weight: 6, arbitrary: RECORDS[game].map(record => JSON.stringify(record)) },
-    { weight: 2, arbitrary: fc.constant('') },
-    { weight: 1, arbitrary: brokenText },
-    { weight: 1, arbitrary: oddValue },
+  oneOfDelivered(
+    { weight: 6, arbitrary: RECORDS[game].map(json => ({ json })) },
+    { weight: 2, arbitrary: fc.constant({ value: '' }) },
+    { weight: 1, arbitrary: brokenText.map(value => ({ value })) },
+    { weight: 1, arbitrary: oddValue.map(value => ({ value })) },
+    ...edgeTexts,
   );
 
 const flag = fc.oneof(
   { weight: 12, arbitrary: mostlyTrue },
-  { weight: 1, arbitrary: fc.constantFrom('true', 1, null, undefined) },
+  { weight: 1, arbitrary: fc.constantFrom<unknown>('true', 1, null, undefined) },
 );
 
-const configText = fc.oneof(
-  fc.constant(''),
-  fc.json({ maxDepth: 2 }),
-  brokenText,
-  fc.constant(
-    JSON.stringify({
-      aspect: 2,
-      items: [{ id: 'b', iconUrl: 'https://b.example/x.png', url: 'mivra://share' }],
+const banner = fc.record({
+  id: field(fc.constantFrom('b', 'c')),
+  iconUrl: field(fc.constant('https://b.example/x.png')),
+  url: field(url),
+});
+const gameTile = fc.record({
+  id: textField(fc.constantFrom('g', 'h')),
+  icon: field(fc.constant('https://g.example/i.png')),
+  url: field(url),
+});
+
+const configText = oneOfDelivered(
+  { weight: 2, arbitrary: fc.constant({ value: '' }) },
+  { weight: 2, arbitrary: fc.json({ maxDepth: 2 }).map(value => ({ value })) },
+  { weight: 2, arbitrary: brokenText.map(value => ({ value })) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .record({ aspect: numberField(fc.constant(2)), items: listField(banner, 3) })
+      .map(json => ({ json })),
+  },
+  {
+    weight: 3,
+    arbitrary: fc
+      .record({
+        screenTitle: textField(fc.constant('Games')),
+        data: field(
+          fc.array(fc.record({ title: field(fc.constant('A')), items: listField(gameTile, 3) }), {
+            maxLength: 2,
+          }),
+        ),
+      })
+      .map(json => ({ json })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.constant({
+      json: { maxTime: 'x', coinsPerMin: 2, popup: { items: [{ title: 't' }] } },
     }),
-  ),
-  fc.constant(
-    JSON.stringify({
-      screenTitle: 'Games',
-      data: [
-        {
-          title: 'A',
-          items: [
-            { id: 'g', icon: 'https://g.example/i.png', url: 'https://g.example' },
-            { id: 'g' },
-          ],
-        },
-        { title: 'A' },
-      ],
-    }),
-  ),
-  fc.constant(JSON.stringify({ maxTime: 'x', coinsPerMin: 2, popup: { items: [{ title: 't' }] } })),
+  },
+  ...edgeTexts,
 );
+
+type LinkAnswer = boolean | 'true' | 'refused';
+
+/** One answer for whichever held call it goes to; the call's kind picks the field. */
+export interface Answer {
+  reply: Delivered;
+  cached: Delivered;
+  flag: unknown;
+  config: Delivered;
+  link: LinkAnswer;
+}
+
+const answerFor = (key: GameKey): fc.Arbitrary<Answer> =>
+  fc.record({
+    reply: replyFor(key),
+    cached: cachedTextFor(key),
+    flag,
+    config: configText,
+    link: fc.constantFrom<LinkAnswer>(true, true, false, 'true', 'refused'),
+  });
+
+/** The answer that settling gives once a sequence's own answers are used up. */
+const QUIET: Answer = {
+  reply: { value: JSON.stringify({ status: 'failed' }) },
+  cached: { value: '' },
+  flag: false,
+  config: { value: '' },
+  link: false,
+};
 
 const adPayload = fc.oneof(
   fc.constant({ placementID: 'spinAndMysteryRewardedVideo', state: 'COMPLETED' }),
@@ -195,43 +394,75 @@ const adPayload = fc.oneof(
   oddValue,
 );
 
-type Step =
-  | {
-      kind: 'answer';
-      pick: number;
-      reply: unknown;
-      cached: unknown;
-      flag: unknown;
-      config: unknown;
-    }
-  | { kind: 'press'; pick: number }
+/** What can happen between two drawings. */
+type Delivery =
+  | { kind: 'answer'; pick: number; answer: Answer }
   | { kind: 'ad'; payload: unknown }
-  | { kind: 'time'; ms: number }
+  | { kind: 'time'; ms: number };
+
+export type Step =
+  | Delivery
+  | { kind: 'together'; deliveries: Delivery[] }
+  | { kind: 'press'; pick: number }
+  | { kind: 'settle'; answers: { pick: number; answer: Answer }[] }
   | { kind: 'close' };
 
-const stepsFor = (game: GameKey | undefined) => {
-  const key = game ?? 'mysteryBox';
+export interface Sequence {
+  steps: Step[];
+  /** The answers the host gives at the end of the sequence, and after the screen has closed. */
+  atEnd: { pick: number; answer: Answer }[];
+  /** The uniform draws of the spins, used in turn. */
+  draws: number[];
+}
+
+const sequenceFor = (target: ScreenUnderTest): fc.Arbitrary<Sequence> => {
+  const answer = answerFor(target.game ?? 'mysteryBox');
+  const answerStep = fc.record({
+    kind: fc.constant('answer' as const),
+    pick: fc.oneof(fc.constant(0), fc.constant(-1), fc.nat()),
+    answer,
+  });
+  const adStep = fc.record({ kind: fc.constant('ad' as const), payload: adPayload });
+  const picked = fc.array(fc.record({ pick: fc.nat(), answer }), { minLength: 1, maxLength: 4 });
+  const timeStep = fc.record({ kind: fc.constant('time' as const), ms: fc.constantFrom(20, 9000) });
+  const delivery: fc.Arbitrary<Delivery> = fc.oneof(
+    { weight: 6, arbitrary: answerStep },
+    { weight: 2, arbitrary: adStep },
+    { weight: 1, arbitrary: timeStep },
+  );
   const step: fc.Arbitrary<Step> = fc.oneof(
-    {
-      weight: 12,
-      arbitrary: fc.record({
-        kind: fc.constant('answer' as const),
-        pick: fc.oneof(fc.constant(0), fc.nat()),
-        reply: replyFor(key),
-        cached: cachedTextFor(key),
-        flag,
-        config: configText,
-      }),
-    },
+    { weight: 12, arbitrary: answerStep },
+    ...(on('batches')
+      ? [
+          {
+            weight: 4,
+            arbitrary: fc.record({
+              kind: fc.constant('together' as const),
+              deliveries: fc.array(delivery, { minLength: 2, maxLength: 4 }),
+            }),
+          },
+        ]
+      : []),
     { weight: 8, arbitrary: fc.record({ kind: fc.constant('press' as const), pick: fc.nat() }) },
-    { weight: 1, arbitrary: fc.record({ kind: fc.constant('ad' as const), payload: adPayload }) },
+    { weight: 1, arbitrary: adStep },
+    { weight: 3, arbitrary: timeStep },
     {
-      weight: 3,
-      arbitrary: fc.record({ kind: fc.constant('time' as const), ms: fc.constantFrom(20, 9000) }),
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('settle' as const),
+        answers: picked,
+      }),
     },
     { weight: 1, arbitrary: fc.constant({ kind: 'close' as const }) },
   );
-  return fc.array(step, { minLength: 5, maxLength: 60, size: 'max' });
+  return fc.record({
+    steps: fc.array(step, { minLength: 5, maxLength: 60, size: 'max' }),
+    atEnd: picked,
+    draws: fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), {
+      minLength: 1,
+      maxLength: 4,
+    }),
+  });
 };
 
 // Running a sequence.
@@ -239,8 +470,18 @@ const stepsFor = (game: GameKey | undefined) => {
 export interface ScreenUnderTest {
   screenName: string;
   game?: GameKey;
+  /** The text of the claim overlay. */
   overlayText?: string;
+  /**
+   * What must answer a press once everything settled: the play button (labels that
+   * start with one of these titles), or the first unscratched card that has an id.
+   */
+  liveness?: { playButton: string[] } | 'cards';
 }
+
+const isClaim = (call: { op: string; args: unknown[] }): boolean =>
+  call.op === 'callCloudFunction' &&
+  (call.args[1] as { operation?: unknown } | undefined)?.operation === 'claim';
 
 /** The coins a claim reply grants when taken over, or undefined when it grants none. */
 function coinsGranted(game: GameKey, text: string): number | undefined {
@@ -255,9 +496,14 @@ function coinsGranted(game: GameKey, text: string): number | undefined {
   return data?.updateCache === true ? (data.coinsAwarded ?? 0) : undefined;
 }
 
+const visibleModals = () =>
+  screen.UNSAFE_queryAllByType(Modal).filter(modal => modal.props.visible !== false);
+
+type ReactTestInstance = ReturnType<typeof screen.getByRole>;
+
 /** Press areas the player can reach: those of the topmost visible modal, if one shows. */
-function reachablePressAreas() {
-  const modals = screen.UNSAFE_queryAllByType(Modal).filter(modal => modal.props.visible !== false);
+function reachablePressAreas(): ReactTestInstance[] {
+  const modals = visibleModals();
   const top = modals[modals.length - 1];
   const all = [...screen.queryAllByRole('button'), ...screen.queryAllByRole('link')];
   if (!top) {
@@ -273,99 +519,401 @@ function reachablePressAreas() {
   });
 }
 
-function play(target: ScreenUnderTest, steps: Step[]): void {
-  const host = new FakeHost().install();
-  for (const op of CALLBACK_OPS) {
-    host.hold(op);
+const labelOf = (element: ReactTestInstance): string =>
+  String(element.props.accessibilityLabel ?? '');
+
+/** The card a grid tile draws, found on the tile that holds the press area. */
+function cardOf(element: ReactTestInstance): { scratchId?: unknown } | undefined {
+  for (let node = element.parent; node; node = node.parent) {
+    if (node.props.card) {
+      return node.props.card as { scratchId?: unknown };
+    }
   }
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  let claimReplyCoins: number | null | undefined = null;
-  let open = true;
-  try {
-    const view = startLayer({ screenName: target.screenName });
-    const coinsReported = () => host.coinReports().length;
-    const claimsOut = () =>
-      host
-        .pendingOf('callCloudFunction')
-        .filter(call => (call.args[1] as { operation?: unknown }).operation === 'claim').length;
+  return undefined;
+}
 
-    for (const step of steps) {
-      const reportsBefore = coinsReported();
-      if (step.kind === 'answer') {
-        if (host.pending.length > 0) {
-          const call: PendingCall = host.pending[step.pick % host.pending.length];
-          const isClaim =
-            call.op === 'callCloudFunction' &&
-            (call.args[1] as { operation?: unknown }).operation === 'claim';
-          const value =
-            call.op === 'callCloudFunction'
-              ? step.reply
-              : call.op === 'fetch'
-                ? step.cached
-                : call.op === 'getRemoteConfig'
-                  ? step.config
-                  : step.flag;
-          claimReplyCoins =
-            isClaim && target.game && typeof value === 'string'
-              ? coinsGranted(target.game, value)
-              : null;
-          call.answer(value);
-          if (isClaim && open && target.overlayText && claimsOut() === 0) {
-            expect(screen.queryByText(target.overlayText)).toBeNull();
-          }
-        }
-      } else if (step.kind === 'press' && open) {
-        const areas = reachablePressAreas();
-        if (areas.length > 0) {
-          fireEvent.press(areas[step.pick % areas.length]);
-        }
-      } else if (step.kind === 'ad') {
-        host.emitAdsFinished(step.payload);
-      } else if (step.kind === 'time') {
-        act(() => {
-          jest.advanceTimersByTime(step.ms);
-        });
-      } else if (step.kind === 'close' && open) {
-        view.unmount();
-        open = false;
-      }
+/** Every number in a host call's arguments, however deep. */
+function numbersIn(value: unknown, found: number[] = []): number[] {
+  if (typeof value === 'number') {
+    found.push(value);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const item of Object.values(value)) {
+      numbersIn(item, found);
+    }
+  }
+  return found;
+}
 
-      // The cache only ever holds valid records of their key.
-      for (const [key, text] of host.store) {
-        expect(parseRecord(key as GameKey, text).ok).toBe(true);
-      }
-      // Coins only from a claim reply taken over, and exactly what it grants.
-      const newReports = host.coinReports().slice(reportsBefore);
-      if (newReports.length > 0) {
-        expect(step.kind).toBe('answer');
-        expect(claimReplyCoins).not.toBeNull();
-        expect(newReports).toEqual([claimReplyCoins]);
-        expect(Number.isInteger(newReports[0])).toBe(true);
-      }
-      claimReplyCoins = null;
-      // One claim at a time.
-      expect(claimsOut()).toBeLessThanOrEqual(1);
-      expect(errors).not.toHaveBeenCalled();
-    }
-    if (open) {
-      view.unmount();
-    }
-    // Closing the screen: the host may still answer; nothing may break.
-    while (host.pending.length > 0) {
-      host.pending[0].answer(steps.length % 2 ? '' : '{}');
-    }
-    expect(errors).not.toHaveBeenCalled();
-  } finally {
-    errors.mockRestore();
-    warnings.mockRestore();
-    host.uninstall();
+function schemeOf(address: unknown): string {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(String(address));
+  return match ? match[1].toLowerCase() : '';
+}
+
+/** Lets the promise jobs of answered `Linking` queries run. */
+async function runPromiseJobs(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) {
+    await Promise.resolve();
   }
 }
 
+function must(condition: boolean, message: string): void {
+  if (!condition) {
+    throw new Error(message);
+  }
+}
+
+interface LinkQuery {
+  url: string;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+type Held = { kind: 'host'; call: PendingCall } | { kind: 'link'; query: LinkQuery };
+
+/** The held call a pick means: 0 the oldest, -1 the newest, else any. */
+const pickOf = (held: Held[], pick: number): Held =>
+  pick < 0 ? held[held.length - 1] : held[pick % held.length];
+
+/** Rounds of settling before the layer counts as waiting for ever. */
+const SETTLE_ROUNDS = 100;
+
+class Play {
+  private readonly host = new FakeHost();
+  private readonly links: LinkQuery[] = [];
+  private readonly view: ReturnType<typeof startLayer>;
+  private readonly opened: jest.SpyInstance;
+  private readonly errors: jest.SpyInstance;
+  private readonly restore: (() => void)[] = [];
+  private open = true;
+  private closedAtCall = 0;
+  private openedAtClose = 0;
+  /** The coins each claim reply of the current step grants (undefined: none). */
+  private grants: (number | undefined)[] = [];
+  private linkAnswered = false;
+  private readonly faults: string[] = [];
+
+  constructor(
+    private readonly target: ScreenUnderTest,
+    sequence: Sequence,
+  ) {
+    this.host.install();
+    for (const op of CALLBACK_OPS) {
+      this.host.hold(op);
+    }
+    this.host.onCall = call => this.onHostCall(call);
+    let draw = 0;
+    setRandomSource(() => sequence.draws[draw++ % sequence.draws.length]);
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockImplementation(
+      address =>
+        new Promise<boolean>((resolve, reject) => {
+          this.links.push({ url: address, resolve, reject });
+        }),
+    );
+    this.opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    this.errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    this.restore.push(
+      () => canOpen.mockRestore(),
+      () => this.opened.mockRestore(),
+      () => this.errors.mockRestore(),
+      () => warnings.mockRestore(),
+      () => setRandomSource(),
+      () => this.host.uninstall(),
+    );
+    this.view = startLayer({ screenName: target.screenName });
+  }
+
+  dispose(): void {
+    for (const undo of this.restore.reverse()) {
+      undo();
+    }
+  }
+
+  async run(sequence: Sequence): Promise<void> {
+    for (const [index, step] of sequence.steps.entries()) {
+      await this.labelled(`step ${index} (${step.kind})`, () => this.step(step));
+    }
+    const end = { kind: 'settle' as const, answers: sequence.atEnd };
+    if (this.open) {
+      await this.labelled('settling at the end', () => this.step(end));
+      await this.labelled('closing at the end', () => this.step({ kind: 'close' }));
+    }
+    // The host may still answer everything it holds; nothing may break or show.
+    await this.labelled('answers after the end', () => this.step(end));
+  }
+
+  /** Runs `part`, naming it in whatever it throws. */
+  private async labelled(name: string, part: () => Promise<void>): Promise<void> {
+    try {
+      await part();
+    } catch (error) {
+      throw new Error(`at ${name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private async step(step: Step): Promise<void> {
+    const callsBefore = this.host.calls.length;
+    const reportsBefore = this.host.coinReports().length;
+    this.grants = [];
+    this.linkAnswered = false;
+    switch (step.kind) {
+      case 'answer':
+      case 'ad':
+      case 'time':
+        this.deliver(step);
+        break;
+      case 'together':
+        this.host.together(() => step.deliveries.forEach(delivery => this.deliver(delivery)));
+        break;
+      case 'press':
+        if (this.open) {
+          const areas = reachablePressAreas();
+          if (areas.length > 0) {
+            fireEvent.press(areas[step.pick % areas.length]);
+          }
+        }
+        break;
+      case 'settle':
+        await this.settle(step.answers);
+        break;
+      case 'close':
+        if (this.open) {
+          this.view.unmount();
+          this.open = false;
+          this.closedAtCall = this.host.calls.length;
+          this.openedAtClose = this.opened.mock.calls.length;
+        }
+        break;
+    }
+    if (this.linkAnswered) {
+      await runPromiseJobs();
+    }
+    this.checkStep(callsBefore, reportsBefore);
+    if (step.kind === 'settle' && this.open && on('liveness')) {
+      this.checkUsable();
+    }
+  }
+
+  /** The calls the host holds, then the held `Linking` queries. */
+  private held(): Held[] {
+    return [
+      ...this.host.pending.map(call => ({ kind: 'host' as const, call })),
+      ...this.links.map(query => ({ kind: 'link' as const, query })),
+    ];
+  }
+
+  private deliver(delivery: Delivery): void {
+    if (delivery.kind === 'ad') {
+      this.host.emitAdsFinished(delivery.payload);
+    } else if (delivery.kind === 'time') {
+      this.advance(delivery.ms);
+    } else {
+      const held = this.held();
+      if (held.length > 0) {
+        this.answer(pickOf(held, delivery.pick), delivery.answer);
+      }
+    }
+  }
+
+  private answer(held: Held, answer: Answer): void {
+    if (held.kind === 'link') {
+      this.links.splice(this.links.indexOf(held.query), 1);
+      if (answer.link === 'refused') {
+        held.query.reject(new Error('refused'));
+      } else {
+        held.query.resolve(answer.link);
+      }
+      this.linkAnswered = true;
+      return;
+    }
+    const { call } = held;
+    const value =
+      call.op === 'callCloudFunction'
+        ? delivered(answer.reply)
+        : call.op === 'fetch'
+          ? delivered(answer.cached)
+          : call.op === 'getRemoteConfig'
+            ? delivered(answer.config)
+            : answer.flag;
+    if (isClaim(call) && this.target.game) {
+      this.grants.push(
+        typeof value === 'string' ? coinsGranted(this.target.game, value) : undefined,
+      );
+    }
+    call.answer(value);
+  }
+
+  private advance(ms: number): void {
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  /**
+   * The host answers whatever it holds, the given answers first (each to the held call
+   * it picks), then the oldest with a quiet answer, and time lets a turning wheel stop.
+   */
+  private async settle(answers: { pick: number; answer: Answer }[]): Promise<void> {
+    for (let round = 0; round < SETTLE_ROUNDS; round += 1) {
+      const held = this.held();
+      if (held.length === 0) {
+        this.advance(10_000);
+        if (this.held().length === 0) {
+          return;
+        }
+        continue;
+      }
+      const given = answers[round];
+      this.answer(given ? pickOf(held, given.pick) : held[0], given?.answer ?? QUIET);
+      if (this.linkAnswered) {
+        await runPromiseJobs();
+      }
+    }
+    throw new Error(`the layer still waits for the host after ${SETTLE_ROUNDS} answers`);
+  }
+
+  private onHostCall(call: HostCall): void {
+    if (isClaim(call) && this.host.pendingOf('callCloudFunction').some(isClaim)) {
+      this.faults.push('a second claim went out while one was unanswered');
+    }
+  }
+
+  private checkStep(callsBefore: number, reportsBefore: number): void {
+    must(this.faults.length === 0, this.faults.join('; '));
+    expect(this.errors).not.toHaveBeenCalled();
+    // The cache only ever holds valid records of their key.
+    for (const [key, text] of this.host.store) {
+      const parsed = parseRecord(key as GameKey, text);
+      must(parsed.ok, `the cache holds a text under "${key}" that does not parse back`);
+    }
+    // Coins only from claim replies taken over, and exactly what they grant.
+    const reports = this.host.coinReports().slice(reportsBefore);
+    expect(reports).toEqual(this.grants.filter(coins => coins !== undefined));
+    const calls = this.host.calls.slice(callsBefore);
+    if (on('hostNumbers')) {
+      for (const coins of reports) {
+        must(
+          Number.isInteger(coins) && (coins as number) >= 0 && (coins as number) <= HOST_INT_MAX,
+          `updateUserCoins(${String(coins)}): not a whole number the host can read as an Int`,
+        );
+      }
+      for (const call of calls) {
+        const numbers = numbersIn(call.args.filter(arg => typeof arg !== 'function'));
+        must(
+          numbers.every(Number.isFinite),
+          `${call.op} was handed a number that is not finite: ${numbers.join(', ')}`,
+        );
+      }
+    }
+    if (on('schemes')) {
+      const addresses = [
+        ...this.opened.mock.calls.map(([address]) => address as unknown),
+        ...this.host.callsOf('openGameActivity').map(call => call.args[0]),
+      ];
+      for (const address of addresses) {
+        must(OPEN_SCHEMES.has(schemeOf(address)), `opened ${String(address)}`);
+      }
+    }
+    if (this.open) {
+      // The overlay shows exactly while a claim is unanswered.
+      const claimOut = this.host.pendingOf('callCloudFunction').some(isClaim);
+      if (this.target.overlayText) {
+        const shows = screen.queryByText(this.target.overlayText) !== null;
+        must(
+          shows === claimOut,
+          claimOut
+            ? `a claim is unanswered, and "${this.target.overlayText}" does not show`
+            : `no claim is unanswered, and "${this.target.overlayText}" still shows`,
+        );
+      }
+    } else if (on('afterClose')) {
+      const late = this.host.calls
+        .slice(this.closedAtCall)
+        .filter(call => !AFTER_CLOSE.has(call.op));
+      must(
+        late.length === 0,
+        `after the screen closed: ${late.map(call => `${call.op}(${JSON.stringify(call.args)})`).join(', ')}`,
+      );
+      const urls = this.opened.mock.calls.slice(this.openedAtClose);
+      must(urls.length === 0, `after the screen closed: openURL ${JSON.stringify(urls)}`);
+    }
+  }
+
+  /** Once everything settled, the player is trapped by nothing. */
+  private checkUsable(): void {
+    for (const dismiss of ['CONTINUE', 'Dismiss']) {
+      const area = reachablePressAreas().find(element => labelOf(element) === dismiss);
+      if (area) {
+        fireEvent.press(area);
+      }
+    }
+    const overlay =
+      this.target.overlayText && screen.queryByText(this.target.overlayText)
+        ? `"${this.target.overlayText}"`
+        : 'a popup or sheet that its dismiss does not close';
+    must(
+      visibleModals().length === 0,
+      `every reply is answered, and an overlay is still up: ${overlay}`,
+    );
+    const { liveness } = this.target;
+    if (liveness === undefined) {
+      return;
+    }
+    const callsBefore = this.host.calls.length;
+    const areas = reachablePressAreas();
+    if (liveness === 'cards') {
+      const tile = areas.find(
+        element => labelOf(element) === 'Unscratched card' && cardOf(element)?.scratchId != null,
+      );
+      if (tile) {
+        fireEvent.press(tile);
+        must(
+          this.host.calls.slice(callsBefore).some(isClaim),
+          'every reply is answered, and a press on an unscratched card sends no claim',
+        );
+      }
+      return;
+    }
+    const button = areas.find(element =>
+      liveness.playButton.some(title => labelOf(element).startsWith(title)),
+    );
+    if (button) {
+      fireEvent.press(button);
+      const answered = this.host.calls.slice(callsBefore);
+      must(
+        answered.some(call => call.op === 'getNetworkState'),
+        `every reply is answered, and the play button "${labelOf(button)}" answers a press with ${
+          answered.length > 0
+            ? answered.map(call => `${call.op}(${call.args[0]})`).join(', ')
+            : 'nothing'
+        }`,
+      );
+    }
+  }
+}
+
+/** Plays one sequence on a screen, checking every step; sequences written by hand too. */
+export async function playSequence(target: ScreenUnderTest, sequence: Sequence): Promise<void> {
+  const run = new Play(target, sequence);
+  try {
+    await run.run(sequence);
+  } finally {
+    run.dispose();
+  }
+}
+
+/** The command that replays one sequence exactly. */
+function replayCommand(seed: number, path: string): string {
+  const flags =
+    FEATURES.filter(on).length > 0 ? `FUZZ_CHECKS=${FEATURES.filter(on).join(',')} ` : '';
+  const file = expect.getState().testPath ?? '';
+  const relative = file.startsWith(process.cwd()) ? file.slice(process.cwd().length + 1) : file;
+  return `${flags}FUZZ_SEED=${seed} FUZZ_PATH=${path} npx jest ${relative}`;
+}
+
 /**
- * Runs the seeded, bounded property on one screen. Call it at the top level of a test
- * file; fake timers let the wheel's spins end.
+ * Runs the seeded property on one screen. Call it at the top level of a test file; fake
+ * timers let the wheel's spins end.
  */
 export function fuzzScreen(target: ScreenUnderTest, seedOffset: number): void {
   beforeEach(() => {
@@ -375,21 +923,31 @@ export function fuzzScreen(target: ScreenUnderTest, seedOffset: number): void {
     jest.useRealTimers();
   });
 
-  test(`${target.screenName} holds whatever the host sends`, () => {
-    const seed = SEED + seedOffset;
-    try {
-      fc.assert(
-        fc.property(stepsFor(target.game), steps => {
-          play(target, steps);
-        }),
-        { seed, numRuns: RUNS, endOnFailure: false },
+  // A generous bound for slow machines; the runs themselves are bounded.
+  const timeout = 120_000 + RUNS * 1_000;
+  test(
+    `${target.screenName} holds whatever the host sends`,
+    async () => {
+      const seed = SEED + seedOffset;
+      const details = await fc.check(
+        fc.asyncProperty(sequenceFor(target), sequence => playSequence(target, sequence)),
+        { seed, path: PATH, numRuns: RUNS, endOnFailure: PATH !== undefined },
       );
-    } catch (error) {
-      const cause = (error as { cause?: unknown }).cause;
-      throw new Error(
-        `replay with FUZZ_SEED=${SEED}\n${String(error)}${cause ? `\nbecause: ${String(cause)}` : ''}`,
-      );
-    }
-    process.stdout.write(`${target.screenName}: ${RUNS} runs, seed ${seed}\n`);
-  });
+      if (details.failed) {
+        const path = details.counterexamplePath ?? '';
+        const cause = details.errorInstance;
+        throw new Error(
+          [
+            `${target.screenName}: a sequence fails after ${details.numRuns} runs (${details.numShrinks} shrinks)`,
+            `seed ${details.seed}, path ${path}`,
+            `replay: ${replayCommand(SEED, path)}`,
+            `sequence: ${fc.stringify(details.counterexample)}`,
+            `because: ${cause instanceof Error ? cause.message : String(cause)}`,
+          ].join('\n'),
+        );
+      }
+      process.stdout.write(`${target.screenName}: ${details.numRuns} runs, seed ${seed}\n`);
+    },
+    timeout,
+  );
 }

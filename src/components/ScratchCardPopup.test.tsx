@@ -204,6 +204,11 @@ test.each<[string, string, boolean, string[], boolean]>([
   ['Terms & Conditions', 'mivra://share', true, ['mivra://share'], false],
   ['Terms & Conditions', 'https://shoe.example/tnc', false, [], false],
   ['Terms & Conditions', '', true, [], false],
+  ['Shop now', 'javascript:alert(1)', true, [], false],
+  ['Shop now', 'INTENT://x#Intent;end', true, [], false],
+  ['Terms & Conditions', 'JavaScript:alert(1)', true, [], false],
+  ['Terms & Conditions', 'file:///sdcard/tnc.html', true, [], false],
+  ['Terms & Conditions', 'HTTPS://shoe.example/tnc', true, ['HTTPS://shoe.example/tnc'], false],
 ])('%s with %p (can open: %p)', async (control, url, canOpen, opened, invites) => {
   const spies = linkSpies(canOpen);
   const { open } = mount();

@@ -7,6 +7,7 @@ import { Colors, Mixins, Spacing, Typography } from '../styles';
 import AppText from './AppText';
 import DimmedModal from './DimmedModal';
 import { openLink, openSystemUrl } from '../lib/deepLink';
+import type { Presence } from '../lib/presence';
 import { hitSlopFor, textLineHeight } from '../lib/touchTarget';
 
 /** The card tile of the sheet. */
@@ -77,8 +78,22 @@ const isFilled = (text: string | null | undefined): text is string =>
  * the offer button. The owner mounts it once and fills and shows it through `openPopup`;
  * only the dimmed background (or the system back key) closes it.
  */
-export default class ScratchCardPopup extends React.Component<ScratchCardPopupProps, State> {
+export default class ScratchCardPopup
+  extends React.Component<ScratchCardPopupProps, State>
+  implements Presence
+{
   state: State = { isVisible: false };
+
+  /** Mounted, with the screen that owns it: a link the system answers later opens only then. */
+  isShown = false;
+
+  componentDidMount() {
+    this.isShown = true;
+  }
+
+  componentWillUnmount() {
+    this.isShown = false;
+  }
 
   /** Shows the sheet with exactly this content, replacing all of the previous one. */
   openPopup(params: ScratchCardPopupParams): void {
@@ -106,11 +121,11 @@ export default class ScratchCardPopup extends React.Component<ScratchCardPopupPr
 
   /** Terms are a web page: the in-app link rule does not apply to them. */
   onTncClick(tnc: LinkRecord | null | undefined): void {
-    openSystemUrl(tnc?.url);
+    openSystemUrl(tnc?.url, this);
   }
 
   onCardCTAClick(offer: LinkRecord | null | undefined): void {
-    openLink(offer?.url);
+    openLink(offer?.url, this);
   }
 
   renderTile(card: ScratchCardTile) {

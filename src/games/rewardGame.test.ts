@@ -170,6 +170,7 @@ describe('a claim reply', () => {
     ],
     ['failed without error', reply('failed', data), 'none', false, [], []],
     ['another status', reply('later', data), 'none', false, [], []],
+    ['another status with an error', reply('later', data, limit), 'none', false, [], []],
   ])('%s', (_, text, kind, cachedAfter, coins, toasts) => {
     const outcome = takeClaimReply(MYSTERY_BOX, text, grantOf);
     expect(outcome.kind).toBe(kind);
@@ -344,4 +345,49 @@ describe('a press of a play button', () => {
       expect(host.callsOf('showAd')).toHaveLength(2);
     },
   );
+});
+
+describe('once the screen has closed', () => {
+  const closing = () => {
+    const presence = { isShown: true };
+    return { presence, close: () => (presence.isShown = false) };
+  };
+
+  test.each([['fetch'], ['getNetworkState']] as const)(
+    'the load sequence answered by %s starts no request and shows no toast',
+    op => {
+      const { presence, close } = closing();
+      host.hold(op);
+      loadGame(MYSTERY_BOX, { onCachedRecord: () => {}, onFetchReply: () => {} }, presence);
+      host.settle();
+      close();
+      host.clearCalls();
+      host.pendingOf(op)[0].answer(op === 'fetch' ? '' : false);
+      host.settle();
+      expect(host.calls).toEqual([]);
+    },
+  );
+
+  test.each<['getNetworkState' | 'isAdReady', unknown]>([
+    ['getNetworkState', false],
+    ['getNetworkState', true],
+    ['isAdReady', true],
+    ['isAdReady', false],
+  ])('a press answered by %s (%p) starts nothing and shows nothing', (op, answer) => {
+    const { presence, close } = closing();
+    const starter = new PlayStarter(presence);
+    const startFreePlay = jest.fn();
+    host.hold(op);
+    starter.press({ freeLeft: 0, adsLeft: 1 }, startFreePlay);
+    host.settle();
+    close();
+    host.clearCalls();
+    host.pendingOf(op)[0].answer(answer);
+    host.settle();
+    expect(host.calls).toEqual([]);
+    expect(startFreePlay).not.toHaveBeenCalled();
+    // A press after the close asks nothing either.
+    starter.press({ freeLeft: 1 }, startFreePlay);
+    expect(host.calls).toEqual([]);
+  });
 });

@@ -17,6 +17,7 @@ import {
   type GameKey,
   type RecordOf,
 } from '../host/records';
+import { ALWAYS_SHOWN, type Presence } from '../lib/presence';
 import { Toasts } from './texts';
 
 /** How one game differs in the shared rules. */
@@ -66,11 +67,13 @@ export interface LoadHandlers<R> {
  * The load sequence of a game screen, run once when it is first shown: ask the cache,
  * send the screen view without waiting, then, once the cached text is handled, check
  * the network and fetch with the cached record's stamp (0 when nothing is cached).
- * Offline with nothing cached is the only failure told to the player.
+ * Offline with nothing cached is the only failure told to the player. Once the screen
+ * has closed, an answer starts no further request and shows no toast.
  */
 export function loadGame<K extends GameKey>(
   game: RewardGame<K>,
   handlers: LoadHandlers<RecordOf<K>>,
+  presence: Presence = ALWAYS_SHOWN,
 ): void {
   Host.fetchCache(game.key, text => {
     const cached = readCachedRecord(game.key, text);
@@ -78,7 +81,13 @@ export function loadGame<K extends GameKey>(
     if (cached) {
       handlers.onCachedRecord(cached);
     }
+    if (!presence.isShown) {
+      return;
+    }
     Host.getNetworkState(online => {
+      if (!presence.isShown) {
+        return;
+      }
       if (online) {
         Host.callCloudFunction(
           game.key,
@@ -296,21 +305,32 @@ export function isCompletedRewardedVideo(payload: unknown): boolean {
  * play, or a rewarded video when only video plays are left, or nothing when none is.
  * A press while an earlier press still waits for the network check (or for the ad
  * readiness answer) is refused, so one press can never start two plays or two videos.
+ * An answer that comes after the screen closed starts nothing: no play, no further
+ * request, no video and no toast.
  */
 export class PlayStarter {
   /** An earlier press still waits for a host answer. */
   private waiting = false;
 
+  constructor(private readonly presence: Presence = ALWAYS_SHOWN) {}
+
   press(counts: PlayCounts, startFreePlay: () => void): void {
-    if (this.waiting) {
+    if (this.waiting || !this.presence.isShown) {
       return;
     }
     this.waiting = true;
     const { freeLeft, adsLeft } = counts;
     Host.getNetworkState(online => {
+      if (!this.presence.isShown) {
+        this.waiting = false;
+        return;
+      }
       if (online && !above0(freeLeft) && above0(adsLeft)) {
         Host.isAdReady(REWARDED_PLACEMENT, ready => {
           this.waiting = false;
+          if (!this.presence.isShown) {
+            return;
+          }
           if (ready) {
             Host.showAd(REWARDED_PLACEMENT);
           } else {

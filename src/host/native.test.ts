@@ -1,8 +1,22 @@
+import { screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { FakeHost } from '../../test/fakeHost';
+import { startLayer } from '../../test/layer';
 import { findMissingHostOperations, Host, verifyHost } from './native';
 
 let host: FakeHost;
+
+function inRelease(run: () => void): void {
+  const globals = globalThis as unknown as { __DEV__: boolean };
+  const dev = globals.__DEV__;
+  globals.__DEV__ = false;
+  try {
+    run();
+  } finally {
+    globals.__DEV__ = dev;
+  }
+}
+
 beforeEach(() => {
   host = new FakeHost().install();
 });
@@ -29,16 +43,65 @@ describe('a host that lacks a module or operation', () => {
   });
 
   test('does not stop a release build: calls to what is missing do nothing', () => {
-    const dev = (globalThis as unknown as { __DEV__: boolean }).__DEV__;
-    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
-    try {
+    inRelease(() => {
       delete NativeModules.CommonNativeModule;
       expect(() => verifyHost()).not.toThrow();
       expect(() => Host.showToast('hello')).not.toThrow();
-    } finally {
-      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
-    }
+    });
   });
+
+  // How a host app can get its registration wrong: React Native 0.86 gives null for a
+  // module it never registered; a module can lack an operation, or hold something
+  // other than a function under an operation's name; a registration can be no module.
+  const faultyHosts: [string, () => void, string][] = [
+    [
+      'a module never registered (null)',
+      () => {
+        NativeModules.CacheNativeModule = null;
+      },
+      'CacheNativeModule',
+    ],
+    [
+      'a module that is a text',
+      () => {
+        NativeModules.NetworkNativeModule = 'NetworkNativeModule';
+      },
+      'NetworkNativeModule',
+    ],
+    [
+      'an operation missing',
+      () => {
+        delete NativeModules.CommonNativeModule.showAd;
+      },
+      'CommonNativeModule.showAd',
+    ],
+    [
+      'an operation that is a constant',
+      () => {
+        NativeModules.CacheNativeModule.fetch = '';
+      },
+      'CacheNativeModule.fetch',
+    ],
+  ];
+
+  test.each(faultyHosts)('%s is named in development', (_case, breakHost, named) => {
+    breakHost();
+    expect(findMissingHostOperations()).toEqual([named]);
+    expect(() => verifyHost()).toThrow(`the native host lacks ${named}.`);
+  });
+
+  test.each(faultyHosts)(
+    '%s leaves a release build running: the layer starts and calls what is there',
+    (_case, breakHost) => {
+      breakHost();
+      inRelease(() => {
+        startLayer({ screenName: 'mystery' });
+        host.settle();
+        expect(screen.getByText('Mystery Box')).toBeTruthy();
+        expect(host.opNames()).toContain('sendEvent');
+      });
+    },
+  );
 
   test('a complete host passes', () => {
     expect(findMissingHostOperations()).toEqual([]);

@@ -8,78 +8,77 @@
  * as true only when they are the boolean `true`, texts that are not texts count as "",
  * and a callback that the host invokes twice is heard once.
  */
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, type TurboModule } from 'react-native';
+import type { Spec as CacheSpec } from './specs/NativeCacheModule';
+import type { EventParams, Spec as CommonSpec } from './specs/NativeCommonModule';
+import type { CloudParams, Spec as NetworkSpec } from './specs/NativeNetworkModule';
 
+export type { CloudParams, EventParams };
 export type CloudFunctionName = 'mysteryBox' | 'spinWheel' | 'scratchCard';
-export type CloudParams = Readonly<Record<string, string | number>>;
-export type EventParams = Readonly<Record<string, string>>;
 
 type TextCallback = (text: string) => void;
 type FlagCallback = (value: boolean) => void;
 
-/** What the host promises, module by module, as the host implements it. */
+/** The operations of a module spec, without what every TurboModule may have. */
+type Operations<S extends TurboModule> = Omit<S, keyof TurboModule>;
+
+/**
+ * What the host promises, module by module, as the specs in ./specs describe it (and as
+ * the generated Android interfaces declare it).
+ */
 export interface HostModules {
-  NetworkNativeModule: {
-    callCloudFunction(name: string, params: CloudParams, callback: (text: unknown) => void): void;
-  };
-  CacheNativeModule: {
-    fetch(key: string, callback: (text: unknown) => void): void;
-    update(key: string, value: string, callback: (...ignored: unknown[]) => void): void;
-  };
-  CommonNativeModule: {
-    getNetworkState(callback: (online: unknown) => void): void;
-    showToast(text: string): void;
-    isAdReady(placementId: string, callback: (ready: unknown) => void): void;
-    showAd(placementId: string): void;
-    updateUserCoins(coins: number): void;
-    inviteFriends(text: string): void;
-    finish(): void;
-    getRemoteConfig(key: string, defaultValue: string, callback: (text: unknown) => void): void;
-    sendEvent(name: string, params: EventParams): void;
-    openGameActivity(url: string): void;
-    openFbActionSheet(): void;
-    copyToClipboard(text: string): void;
-  };
+  NetworkNativeModule: Operations<NetworkSpec>;
+  CacheNativeModule: Operations<CacheSpec>;
+  CommonNativeModule: Operations<CommonSpec>;
 }
 
 export type HostModuleName = keyof HostModules;
 
-/** Every operation of every module, in the contract's order. */
-export const HOST_OPERATIONS: {
-  readonly [M in HostModuleName]: readonly (keyof HostModules[M])[];
-} = {
-  NetworkNativeModule: ['callCloudFunction'],
-  CacheNativeModule: ['fetch', 'update'],
-  CommonNativeModule: [
-    'getNetworkState',
-    'showToast',
-    'isAdReady',
-    'showAd',
-    'updateUserCoins',
-    'inviteFriends',
-    'finish',
-    'getRemoteConfig',
-    'sendEvent',
-    'openGameActivity',
-    'openFbActionSheet',
-    'copyToClipboard',
-  ],
-};
+/** The arguments of one host operation, as its spec declares them. */
+export type OperationArguments<
+  M extends HostModuleName,
+  O extends keyof HostModules[M],
+> = HostModules[M][O] extends (...args: infer A) => void ? A : never;
+
+/** Every operation of every module, in the specs' order; the type demands all of them. */
+const OPERATIONS: { readonly [M in HostModuleName]: Readonly<Record<keyof HostModules[M], true>> } =
+  {
+    NetworkNativeModule: { callCloudFunction: true },
+    CacheNativeModule: { fetch: true, update: true },
+    CommonNativeModule: {
+      getNetworkState: true,
+      showToast: true,
+      isAdReady: true,
+      showAd: true,
+      updateUserCoins: true,
+      inviteFriends: true,
+      finish: true,
+      getRemoteConfig: true,
+      sendEvent: true,
+      openGameActivity: true,
+      openFbActionSheet: true,
+      copyToClipboard: true,
+    },
+  };
 
 export const ADS_FINISHED_EVENT = 'onAdsFinished';
 
-/** Lists every module or operation that the installed host lacks, as "Module.operation". */
+/**
+ * Lists every module the installed host lacks, and every operation it lacks or has as
+ * something other than a function, as "Module.operation".
+ */
 export function findMissingHostOperations(): string[] {
   const missing: string[] = [];
-  for (const moduleName of Object.keys(HOST_OPERATIONS) as HostModuleName[]) {
+  for (const [moduleName, operations] of Object.entries(OPERATIONS)) {
+    // A module the host never registered reads as null (undefined off the device).
     const hostModule: unknown = NativeModules[moduleName];
     if (hostModule == null || typeof hostModule !== 'object') {
       missing.push(moduleName);
       continue;
     }
-    for (const operation of HOST_OPERATIONS[moduleName]) {
-      if (typeof (hostModule as Record<string, unknown>)[operation as string] !== 'function') {
-        missing.push(`${moduleName}.${String(operation)}`);
+    for (const operation of Object.keys(operations)) {
+      if (typeof (hostModule as Record<string, unknown>)[operation] !== 'function') {
+        missing.push(`${moduleName}.${operation}`);
       }
     }
   }
@@ -116,7 +115,7 @@ function operationOf<M extends HostModuleName, O extends keyof HostModules[M]>(
 }
 
 /** Wraps a callback so that it runs at most once, whatever the host does. */
-function once<A>(callback: (value: A) => void): (value: A) => void {
+function once(callback: (value: unknown) => void): (value: unknown) => void {
   let called = false;
   return value => {
     if (called) {

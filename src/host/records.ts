@@ -3,51 +3,94 @@
  * configuration, ad events) and the one parser for every JSON text from the host.
  *
  * Every host text is untrusted. A text that is not JSON, whose value is not an object,
- * or that has a field of the wrong type is a breach: it parses into a typed failure,
- * never an exception. A field that is absent or JSON `null` is no breach; the screens
- * read it as absent. Fields the layer does not read are kept as they came, so a record
- * written back to the cache carries them too.
+ * that is nested deeper than `MAX_NESTING`, or that has a field of the wrong type is a
+ * breach: it parses into a typed failure, never an exception. A field that is absent or
+ * JSON `null` is no breach; the screens read it as absent. Fields the layer does not read
+ * are kept as they came, so a record written back to the cache carries them too.
+ *
+ * The failure's reason names the field and says what is wrong in plain words
+ * ("data.timeStamp is not a finite number"): the contract checker prints it as it is.
  */
 import * as v from 'valibot';
 
+/**
+ * The deepest nesting of objects and arrays a host text may have; the outer object is
+ * level 1. Hermes refuses JSON nested deeper than 511 levels and V8 overflows its stack
+ * writing back a value some thousands of levels deep, so the layer sets its own bound,
+ * far below both, and every engine reads the same texts the same way.
+ */
+export const MAX_NESTING = 64;
+
+/** The largest count or coin amount: the host reads them as a 32-bit Int. */
+export const MAX_HOST_INT = 2_147_483_647;
+
+const messages = {
+  notNumber: 'is not a number',
+  notFinite: 'is not a finite number',
+  notHostInt: 'is not a whole number from 0 to 2,147,483,647',
+  notText: 'is not a text',
+  notBoolean: 'is not true or false',
+  notList: 'is not a list',
+  notTextOrNumber: 'is not a text or a finite number',
+} as const;
+
 const optional = <S extends v.GenericSchema>(schema: S) => v.nullish(schema);
-const wholeNumber = v.pipe(v.number(), v.integer());
-const optionalText = optional(v.string());
+
+/** An object whose unread fields are kept; a required field that is absent "is missing". */
+const hostObject = <E extends v.ObjectEntries>(entries: E) =>
+  v.looseObject(entries, issue =>
+    issue.input === undefined && issue.expected?.startsWith('"')
+      ? 'is missing'
+      : 'is not an object',
+  );
+
+const finiteNumber = v.pipe(v.number(messages.notNumber), v.finite(messages.notFinite));
+/** A count or coin amount. */
+const hostInt = v.pipe(
+  v.number(messages.notNumber),
+  v.integer(messages.notHostInt),
+  v.minValue(0, messages.notHostInt),
+  v.maxValue(MAX_HOST_INT, messages.notHostInt),
+);
+const hostText = v.string(messages.notText);
+const optionalText = optional(hostText);
+const updateCacheFlag = optional(v.boolean(messages.notBoolean));
+const list = <S extends v.GenericSchema>(item: S) => v.array(item, messages.notList);
 
 // Reward-service records.
 
 const playRecordEntries = {
-  timeStamp: v.number(),
-  freeLeft: optional(wholeNumber),
-  adsLeft: optional(wholeNumber),
-  coinsAwarded: optional(wholeNumber),
-  updateCache: optional(v.boolean()),
+  timeStamp: finiteNumber,
+  freeLeft: optional(hostInt),
+  adsLeft: optional(hostInt),
+  coinsAwarded: optional(hostInt),
+  updateCache: updateCacheFlag,
 };
 
-export const MysteryBoxRecordSchema = v.looseObject(playRecordEntries);
+export const MysteryBoxRecordSchema = hostObject(playRecordEntries);
 
-export const WheelSectorSchema = v.looseObject({
-  coins: optional(wholeNumber),
-  probability: optional(v.number()),
+export const WheelSectorSchema = hostObject({
+  coins: optional(hostInt),
+  probability: optional(finiteNumber),
 });
 
-export const SpinWheelRecordSchema = v.looseObject({
+export const SpinWheelRecordSchema = hostObject({
   ...playRecordEntries,
-  sectors: optional(v.array(WheelSectorSchema)),
+  sectors: optional(list(WheelSectorSchema)),
 });
 
-export const LinkRecordSchema = v.looseObject({
+export const LinkRecordSchema = hostObject({
   title: optionalText,
   url: optionalText,
 });
 
-export const CardFaceSchema = v.looseObject({
+export const CardFaceSchema = hostObject({
   title: optionalText,
   subtitle: optionalText,
   logoUrl: optionalText,
 });
 
-export const OfferSheetSchema = v.looseObject({
+export const OfferSheetSchema = hostObject({
   logoUrl: optionalText,
   brandName: optionalText,
   title: optionalText,
@@ -57,20 +100,20 @@ export const OfferSheetSchema = v.looseObject({
   offerCta: optional(LinkRecordSchema),
 });
 
-export const ScratchCardItemSchema = v.looseObject({
-  scratchId: optional(v.union([v.string(), v.number()])),
+export const ScratchCardItemSchema = hostObject({
+  scratchId: optional(v.union([hostText, finiteNumber], messages.notTextOrNumber)),
   claimed: optionalText,
   type: optionalText,
-  coins: optional(wholeNumber),
-  expiryTimeStamp: optional(v.number()),
+  coins: optional(hostInt),
+  expiryTimeStamp: optional(finiteNumber),
   cardInfo: optional(CardFaceSchema),
   bottomSheetInfo: optional(OfferSheetSchema),
 });
 
-export const ScratchCardRecordSchema = v.looseObject({
-  timeStamp: v.number(),
-  cards: optional(v.array(ScratchCardItemSchema)),
-  updateCache: optional(v.boolean()),
+export const ScratchCardRecordSchema = hostObject({
+  timeStamp: finiteNumber,
+  cards: optional(list(ScratchCardItemSchema)),
+  updateCache: updateCacheFlag,
 });
 
 export type MysteryBoxRecord = v.InferOutput<typeof MysteryBoxRecordSchema>;
@@ -92,15 +135,22 @@ export const RECORD_SCHEMAS = {
 export type GameKey = keyof typeof RECORD_SCHEMAS;
 export type RecordOf<K extends GameKey> = v.InferOutput<(typeof RECORD_SCHEMAS)[K]>;
 
-const ErrorSchema = v.looseObject({ type: optionalText });
+export const ReplyErrorSchema = hostObject({ type: optionalText });
 
 function cloudResponseSchema<S extends v.GenericSchema>(record: S) {
-  return v.looseObject({
+  return hostObject({
     status: optionalText,
     data: optional(record),
-    error: optional(ErrorSchema),
+    error: optional(ReplyErrorSchema),
   });
 }
+
+/** The reply envelope of each reward-service function, its record in `data`. */
+export const REPLY_SCHEMAS = {
+  mysteryBox: cloudResponseSchema(MysteryBoxRecordSchema),
+  spinWheel: cloudResponseSchema(SpinWheelRecordSchema),
+  scratchCard: cloudResponseSchema(ScratchCardRecordSchema),
+} as const;
 
 /** The envelope of every reply, with the record of the called function in `data`. */
 export type CloudResponse<R> = {
@@ -112,9 +162,13 @@ export type CloudResponse<R> = {
 // Remote configuration. Its lists keep the elements that are valid and drop the others,
 // so one broken entry does not hide the rest of a catalogue.
 
+/**
+ * A list that keeps the elements `item` accepts and leaves out the others. The element
+ * schema stays reachable as `elements`, for the tools that describe the contract.
+ */
 function validElements<S extends v.GenericSchema>(item: S) {
-  return v.pipe(
-    v.array(v.unknown()),
+  const kept = v.pipe(
+    v.array(v.unknown(), messages.notList),
     v.transform(elements =>
       elements.flatMap(element => {
         const result = v.safeParse(item, element);
@@ -122,50 +176,51 @@ function validElements<S extends v.GenericSchema>(item: S) {
       }),
     ),
   );
+  return Object.assign(kept, { elements: item });
 }
 
-export const BannerItemSchema = v.looseObject({
+export const BannerItemSchema = hostObject({
   id: optionalText,
   iconUrl: optionalText,
   url: optionalText,
 });
 
-export const ScratchCardOffersSchema = v.looseObject({
-  aspect: optional(v.number()),
+export const ScratchCardOffersSchema = hostObject({
+  aspect: optional(finiteNumber),
   items: optional(validElements(BannerItemSchema)),
 });
 
-export const GameRecordSchema = v.looseObject({
+export const GameRecordSchema = hostObject({
   id: optionalText,
   icon: optionalText,
   url: optionalText,
 });
 
-export const GameSectionSchema = v.looseObject({
+export const GameSectionSchema = hostObject({
   title: optionalText,
   items: optional(validElements(GameRecordSchema)),
 });
 
-export const MoreGamesListSchema = v.looseObject({
+export const MoreGamesListSchema = hostObject({
   screenTitle: optionalText,
   data: optional(validElements(GameSectionSchema)),
 });
 
-export const InfoItemRecordSchema = v.looseObject({
+export const InfoItemRecordSchema = hostObject({
   title: optionalText,
   description: optionalText,
   icon: optionalText,
 });
 
-export const GameRewardDataSchema = v.looseObject({
-  maxTime: optional(v.number()),
-  coinsPerMin: optional(v.number()),
-  popup: optional(
-    v.looseObject({
-      items: optional(validElements(InfoItemRecordSchema)),
-      ctaTitle: optionalText,
-    }),
-  ),
+export const GameRewardPopupSchema = hostObject({
+  items: optional(validElements(InfoItemRecordSchema)),
+  ctaTitle: optionalText,
+});
+
+export const GameRewardDataSchema = hostObject({
+  maxTime: optional(finiteNumber),
+  coinsPerMin: optional(finiteNumber),
+  popup: optional(GameRewardPopupSchema),
 });
 
 export type BannerItem = v.InferOutput<typeof BannerItemSchema>;
@@ -188,9 +243,9 @@ export type ConfigOf<K extends ConfigKey> = v.InferOutput<(typeof CONFIG_SCHEMAS
 
 // Ad events.
 
-export const AdsFinishedEventSchema = v.looseObject({
-  placementID: v.string(),
-  state: v.string(),
+export const AdsFinishedEventSchema = hostObject({
+  placementID: hostText,
+  state: hostText,
 });
 
 export type AdsFinishedEvent = v.InferOutput<typeof AdsFinishedEventSchema>;
@@ -200,9 +255,49 @@ export type AdsFinishedEvent = v.InferOutput<typeof AdsFinishedEventSchema>;
 /** The result of reading a host text: a typed value, or a breach with its reason. */
 export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
 
+/**
+ * Whether a JSON text nests objects and arrays deeper than `limit`. One pass over the
+ * characters, skipping strings, without recursion: it runs before `JSON.parse`, so a
+ * text nested too deep is refused the same way on every engine.
+ */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === BACKSLASH) {
+        i += 1;
+      } else if (char === QUOTE) {
+        inString = false;
+      }
+    } else if (char === QUOTE) {
+      inString = true;
+    } else if (char === OPEN_BRACE || char === OPEN_BRACKET) {
+      depth += 1;
+      if (depth > limit) {
+        return true;
+      }
+    } else if (char === CLOSE_BRACE || char === CLOSE_BRACKET) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
 function parseJsonObject(text: unknown): Parsed<object> {
   if (typeof text !== 'string') {
     return { ok: false, reason: 'not a text' };
+  }
+  if (nestsDeeperThan(text, MAX_NESTING)) {
+    return { ok: false, reason: `nested deeper than ${MAX_NESTING} levels` };
   }
   let value: unknown;
   try {
@@ -216,14 +311,48 @@ function parseJsonObject(text: unknown): Parsed<object> {
   return { ok: true, value };
 }
 
-function validate<S extends v.GenericSchema>(schema: S, value: unknown): Parsed<v.InferOutput<S>> {
+/** A field's place as a person reads it: `data.cards[2].coins`. */
+function placeOf(path: readonly PropertyKey[]): string {
+  return path
+    .map((key, index) =>
+      typeof key === 'number' ? `[${key}]` : `${index === 0 ? '' : '.'}${String(key)}`,
+    )
+    .join('');
+}
+
+/** Checks a value that is already read against `schema`: the value, or the first breach in words. */
+export function validate<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+): Parsed<v.InferOutput<S>> {
   const result = v.safeParse(schema, value);
   if (result.success) {
     return { ok: true, value: result.output };
   }
   const issue = result.issues[0];
-  const path = issue.path?.map(item => String(item.key)).join('.') ?? '';
-  return { ok: false, reason: path ? `${path}: ${issue.message}` : issue.message };
+  const place = placeOf(issue.path?.map(item => item.key as PropertyKey) ?? []);
+  return { ok: false, reason: place ? `${place} ${issue.message}` : issue.message };
+}
+
+/**
+ * The place of the first number in `value` that is not finite, if any: JSON's `1e400`
+ * reads as Infinity, which the cache would write back as `null`. Walked with a stack of
+ * its own (the depth is bounded by `MAX_NESTING` anyway).
+ */
+function firstNonFiniteNumber(value: object): string | undefined {
+  const stack: [unknown, PropertyKey[]][] = [[value, []]];
+  while (stack.length > 0) {
+    const [item, path] = stack.pop() as [unknown, PropertyKey[]];
+    if (typeof item === 'number' && !Number.isFinite(item)) {
+      return placeOf(path);
+    }
+    if (item !== null && typeof item === 'object') {
+      for (const [key, child] of Object.entries(item)) {
+        stack.push([child, [...path, Array.isArray(item) ? Number(key) : key]]);
+      }
+    }
+  }
+  return undefined;
 }
 
 function parseText<S extends v.GenericSchema>(schema: S, text: unknown): Parsed<v.InferOutput<S>> {
@@ -245,7 +374,16 @@ function parseServiceText<S extends v.GenericSchema>(
     return json;
   }
   const checked = validate(schema, json.value);
-  return checked.ok ? { ok: true, value: json.value as v.InferOutput<S> } : checked;
+  if (!checked.ok) {
+    return checked;
+  }
+  // Fields the layer does not read are cached too: none may hold a number that would
+  // not come back.
+  const nonFinite = firstNonFiniteNumber(json.value);
+  if (nonFinite !== undefined) {
+    return { ok: false, reason: `${nonFinite} ${messages.notFinite}` };
+  }
+  return { ok: true, value: json.value as v.InferOutput<S> };
 }
 
 /** Parses a reward-service reply of `game`; its `data` is checked against the game's record. */
@@ -253,9 +391,7 @@ export function parseCloudResponse<K extends GameKey>(
   game: K,
   text: unknown,
 ): Parsed<CloudResponse<RecordOf<K>>> {
-  return parseServiceText(cloudResponseSchema(RECORD_SCHEMAS[game]), text) as Parsed<
-    CloudResponse<RecordOf<K>>
-  >;
+  return parseServiceText(REPLY_SCHEMAS[game], text) as Parsed<CloudResponse<RecordOf<K>>>;
 }
 
 /** Parses a game record (a cached text, or one about to be cached). */

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { FakeHost } from '../../test/fakeHost';
-import { linkActionOf, openLink, openSystemUrl } from './deepLink';
+import { isAllowedUrl, linkActionOf, openLink, openSystemUrl, schemeOf } from './deepLink';
 
 let host: FakeHost;
 const unhandled: unknown[] = [];
@@ -65,6 +65,13 @@ test.each<[string, unknown, Answer, 'ok' | 'reject', boolean, string[], string[]
   ['a web url the system cannot open', WEB, false, 'ok', false, [WEB], []],
   ['a can-open query that fails', WEB, 'reject', 'ok', false, [WEB], []],
   ['an open that is refused', WEB, true, 'reject', false, [WEB], [WEB]],
+  // Schemes outside the settings' list are never queried nor opened, whatever the answer.
+  ['a javascript: url', 'javascript:alert(1)', true, 'ok', false, [], []],
+  ['an intent: url', 'intent://x#Intent;scheme=https;end', true, 'ok', false, [], []],
+  ['a file: url', 'file:///data/x.html', true, 'ok', false, [], []],
+  ['a content: url', 'content://media/1', true, 'ok', false, [], []],
+  ['a data: url', 'data:text/html,<script>x</script>', true, 'ok', false, [], []],
+  ['a url with no scheme', 'shop.example/offer', true, 'ok', false, [], []],
 ])('openLink: %s', async (_name, url, canOpen, open, invites, queried, opened) => {
   const system = systemOpener(canOpen, open);
   openLink(url);
@@ -96,4 +103,72 @@ test('the system opener alone does not apply the in-app rule', async () => {
   await flush();
   expect(host.callsOf('inviteFriends')).toEqual([]);
   expect(system.opened.mock.calls).toEqual([['mivra://share']]);
+});
+
+test.each<[string, unknown, string | undefined, boolean]>([
+  // name, url, its scheme, allowed
+  ['https', 'https://a.example', 'https', true],
+  ['http', 'http://a.example', 'http', true],
+  ["the app's own", 'mivra://wallet', 'mivra', true],
+  ['upper case', 'HTTPS://a.example', 'https', true],
+  ['mixed case', 'Http://a.example', 'http', true],
+  ["the app's own in capitals", 'MIVRA://share', 'mivra', true],
+  ['a scheme with nothing after it', 'https:', 'https', true],
+  ['javascript', 'javascript:alert(1)', 'javascript', false],
+  ['JavaScript', 'JavaScript:alert(1)', 'javascript', false],
+  ['JAVASCRIPT', 'JAVASCRIPT:alert(1)', 'javascript', false],
+  ['intent', 'intent://scan/#Intent;scheme=zxing;end', 'intent', false],
+  ['file', 'file:///sdcard/a.html', 'file', false],
+  ['content', 'content://contacts/1', 'content', false],
+  ['data', 'data:text/html;base64,PGI+', 'data', false],
+  ['vbscript', 'vbscript:msgbox(1)', 'vbscript', false],
+  ['another app', 'market://details?id=x', 'market', false],
+  ['a longer name that begins alike', 'https-evil://a.example', 'https-evil', false],
+  ['a leading space', ' https://a.example', undefined, false],
+  ['a leading tab', '\thttps://a.example', undefined, false],
+  ['a leading space before javascript', ' javascript:alert(1)', undefined, false],
+  ['a line break inside the scheme', 'java\nscript:alert(1)', undefined, false],
+  ['a tab inside the scheme', 'ht\ttps://a.example', undefined, false],
+  ['a space before the colon', 'https ://a.example', undefined, false],
+  ['no scheme', 'a.example/page', undefined, false],
+  ['a relative address', '//a.example/page', undefined, false],
+  ['a scheme word without a colon', 'https', undefined, false],
+  ['a colon first', ':https://a.example', undefined, false],
+  ['a digit first', '1http://a.example', undefined, false],
+  ['the empty text', '', undefined, false],
+])('the scheme rule: %s', (_name, url, scheme, allowed) => {
+  if (typeof url === 'string') {
+    expect(schemeOf(url)).toBe(scheme);
+  }
+  expect(isAllowedUrl(url)).toBe(allowed);
+});
+
+test.each([[undefined], [null], [42], [{ url: WEB }]])('a URL that is %p is never allowed', url => {
+  expect(isAllowedUrl(url)).toBe(false);
+});
+
+describe('a screen that closes before the system answers', () => {
+  test.each([
+    ['openLink', openLink],
+    ['openSystemUrl', openSystemUrl],
+  ])('%s opens nothing', async (_name, open) => {
+    const system = systemOpener(true);
+    const presence = { isShown: true };
+    open(WEB, presence);
+    presence.isShown = false;
+    await flush();
+    expect(system.query.mock.calls).toEqual([[WEB]]);
+    expect(system.opened).not.toHaveBeenCalled();
+  });
+
+  test('a link followed once the screen closed is not even queried, nor a share invited', async () => {
+    const system = systemOpener(true);
+    const closed = { isShown: false };
+    openLink(WEB, closed);
+    openLink('mivra://share', closed);
+    openSystemUrl(WEB, closed);
+    await flush();
+    expect(system.query).not.toHaveBeenCalled();
+    expect(host.calls).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, ClipPath, Defs, G, Path, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, G, Path, type SvgProps } from '../svg';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 490 490', width: 512, height: 512 };
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Path, Rect, type SvgProps } from 'react-native-svg';
+import Svg, { Path, Rect, type SvgProps } from '../svg';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 512 512', width: '512pt', height: '512pt' };
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, type SvgProps } from '../svg';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 512 512', width: 512, height: 512 };
 

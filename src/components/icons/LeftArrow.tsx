@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { ClipPath, Defs, G, Path, Rect, type SvgProps } from 'react-native-svg';
+import Svg, { ClipPath, Defs, G, Path, Rect, type SvgProps } from '../svg';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 36 36', width: 36, height: 36 };
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, G, Path, Rect, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect, type SvgProps } from '../svg';
 import { sparklePath } from './shapes';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 250 253', width: 250, height: 253 };

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { G, Path, type SvgProps } from 'react-native-svg';
+import Svg, { G, Path, type SvgProps } from '../svg';
 import { starPath } from './shapes';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 512 512', width: 512, height: 512 };

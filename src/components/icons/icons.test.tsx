@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import Svg from 'react-native-svg';
+import Svg from '../svg';
 import { Dollar, Fb, Giftbox, LeftArrow, Scratch, Star } from '.';
 
 type Icon = typeof Dollar;

@@ -321,3 +321,32 @@ test('the sheet remembers the game tapped last', () => {
     ['https://g.example/n1'],
   ]);
 });
+
+test.each([
+  ['https', 'https://g.example/1', true],
+  ['upper-case http', 'HTTP://g.example/1', true],
+  ["the app's own scheme", 'mivra://game/1', true],
+  ['javascript', 'javascript:alert(1)', false],
+  ['mixed-case javascript', 'JavaScript:alert(1)', false],
+  ['intent', 'intent://g#Intent;scheme=https;end', false],
+  ['file', 'file:///sdcard/game.html', false],
+  ['content', 'content://games/1', false],
+  ['data', 'data:text/html,<b>game</b>', false],
+  ['no scheme', 'g.example/1', false],
+  ['a leading space', ' https://g.example/1', false],
+])('a game URL with %s: the game starts, %p', (_, url, starts) => {
+  const list = JSON.stringify({ data: [{ title: 'Only', items: [game('x1', url)] }] });
+  showCatalogue(list, REWARD);
+  host.clearCalls();
+  fireEvent.press(screen.getByRole('button', { name: 'x1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'PLAY NOW' }));
+  expect(screen.queryByRole('button', { name: 'PLAY NOW' })).toBeNull();
+  expect(host.calls.map(call => [call.op, ...call.args])).toEqual(
+    starts
+      ? [
+          ['openGameActivity', url],
+          ['sendEvent', 'game_click_to_play', { name: 'x1' }],
+        ]
+      : [],
+  );
+});

@@ -53,7 +53,7 @@ test.each([
   ['{"maxTime": "30", "coinsPerMin": 2}', undefined],
   ['{}', { gameCoins: 0, rewardPopup: undefined }],
   ['{"maxTime": 30}', { gameCoins: 0, rewardPopup: undefined }],
-  ['{"maxTime": 1e999, "coinsPerMin": 2}', { gameCoins: 0, rewardPopup: undefined }],
+  ['{"maxTime": 1e999, "coinsPerMin": 2}', undefined],
   [
     '{"maxTime": 30, "coinsPerMin": 2, "popup": {"ctaTitle": "GO", "items": [7, {"title": "t"}]}}',
     { gameCoins: 60, rewardPopup: { ctaTitle: 'GO', items: [{ title: 't' }] } },

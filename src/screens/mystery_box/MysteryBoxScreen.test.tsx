@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
@@ -280,11 +280,11 @@ describe('the claim reply', () => {
     [
       'success, coins -5',
       reply('success', { ...after, coinsAwarded: -5 }),
-      { ...after, coinsAwarded: -5 },
-      [-5],
-      '-5',
-      'Watch To Open, 2 left',
+      undefined,
       [],
+      null,
+      'Tap to Open, 2 left',
+      ['Something Went Wrong!!'],
     ],
     [
       'success, updateCache false',
@@ -359,6 +359,15 @@ describe('the claim reply', () => {
       [],
     ],
     ['another status', reply('done', after), undefined, [], null, 'Tap to Open, 2 left', []],
+    [
+      'another status with an error',
+      reply('done', after, { type: 'serverError' }),
+      undefined,
+      [],
+      null,
+      'Tap to Open, 2 left',
+      [],
+    ],
     ['not JSON', '<html>', undefined, [], null, 'Tap to Open, 2 left', ['Something Went Wrong!!']],
     [
       'not an object',
@@ -575,6 +584,107 @@ describe('guards', () => {
     host.pendingOf('getNetworkState')[0].answer(true);
     host.settle();
     expect(host.cloudCalls().filter(([, p]) => p.operation === 'claim')).toEqual([]);
+  });
+});
+
+/** Runs host answers and events in one React batch, as a phone can before React draws. */
+const together = (...deliveries: (() => void)[]) =>
+  act(() => deliveries.forEach(deliver => deliver()));
+const adEnd = (payload: unknown) => () => {
+  DeviceEventEmitter.emit('onAdsFinished', payload);
+};
+const claimCount = () => host.cloudCalls().filter(([, p]) => p.operation === 'claim').length;
+
+describe('answers that arrive before React draws', () => {
+  test.each([
+    ['updateCache false', reply('success', record({ updateCache: false }))],
+    ['failed without error', reply('failed')],
+    ['another status', reply('done', record())],
+    ['a failure', reply('failed', undefined, { type: 'serverError' })],
+  ])('a press answered at once by a claim reply that takes nothing over (%s)', (_, claimReply) => {
+    show({ cached: record() });
+    host.hold('getNetworkState').hold('callCloudFunction');
+    pressOpen();
+    together(
+      () => host.pendingOf('getNetworkState')[0].answer(true),
+      () => host.pendingOf('callCloudFunction')[0].answer(claimReply),
+    );
+    expect(overlayShows()).toBe(false);
+    // Usable again: the back arrow and the button both answer.
+    host.clearCalls();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    pressOpen();
+    expect(host.opNames()).toEqual(['finish', 'getNetworkState']);
+  });
+
+  test('two completed videos reported together claim once and credit once', () => {
+    show({ cached: record({ freeLeft: 0 }) });
+    together(adEnd(completed), adEnd(completed));
+    host.settle();
+    expect(claimCount()).toBe(1);
+    expect(host.coinReports()).toEqual([15]);
+    expect(overlayShows()).toBe(false);
+  });
+
+  test("a free press's network answer with a completed video: one claim, one credit", () => {
+    show({ cached: record() });
+    host.hold('getNetworkState');
+    pressOpen();
+    together(() => host.pendingOf('getNetworkState')[0].answer(true), adEnd(completed));
+    host.settle();
+    expect(claimCount()).toBe(1);
+    expect(host.coinReports()).toEqual([15]);
+  });
+
+  test('a fetch reply and a completed video together: the claim carries the fetched stamp', () => {
+    host.hold('callCloudFunction');
+    show({ cached: record({ timeStamp: 7, freeLeft: 0 }) });
+    together(
+      () =>
+        host.pendingOf('callCloudFunction')[0].answer(reply('success', record({ timeStamp: 12 }))),
+      adEnd(completed),
+    );
+    expect(host.cloudCalls()[1]).toEqual(['mysteryBox', { operation: 'claim', timeStamp: 12 }]);
+  });
+});
+
+describe('after the screen closed', () => {
+  // What the player, who has left, is still shown: nothing, and no request starts.
+  test.each<[string, Showing, 'getNetworkState' | 'isAdReady' | 'fetch', boolean | string]>([
+    [
+      'a video press whose ad readiness comes late',
+      { cached: record({ freeLeft: 0 }) },
+      'isAdReady',
+      true,
+    ],
+    ['a video press with no ad ready', { cached: record({ freeLeft: 0 }) }, 'isAdReady', false],
+    ['a press answered offline', { cached: record() }, 'getNetworkState', false],
+    ['a press answered online', { cached: record() }, 'getNetworkState', true],
+  ])('%s shows nothing and starts nothing', (_, showing, op, answer) => {
+    const view = show(showing);
+    host.hold(op);
+    pressOpen();
+    host.settle();
+    view.unmount();
+    host.clearCalls();
+    host.pendingOf(op)[0].answer(answer);
+    host.settle();
+    expect(host.calls).toEqual([]);
+  });
+
+  test.each<['getNetworkState' | 'fetch', unknown]>([
+    ['getNetworkState', false],
+    ['getNetworkState', true],
+    ['fetch', ''],
+    ['fetch', JSON.stringify(record())],
+  ])('the load sequence answered by %s (%p) shows nothing and starts nothing', (op, answer) => {
+    host.hold(op);
+    const view = show({});
+    view.unmount();
+    host.clearCalls();
+    host.pendingOf(op)[0].answer(answer);
+    host.settle();
+    expect(host.calls).toEqual([]);
   });
 });
 

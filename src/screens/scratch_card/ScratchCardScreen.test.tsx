@@ -3,9 +3,9 @@
  * @jest-environment ./test/timezoneEnvironment.js
  * @jest-environment-options {"timezone": "Asia/Kolkata"}
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import { BREACHES, SCRATCH_BREACHES } from '../../../test/breaches';
+import { RECORD_BREACHES, SCRATCH_BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
 import { startLayer } from '../../../test/layer';
 import ScratchCardPopup from '../../components/ScratchCardPopup';
@@ -148,9 +148,7 @@ describe('first showing', () => {
     expect(tiles()).toEqual(['Card C', 'Unscratched card', 'Card B']);
   });
 
-  // The play counts of the other games are fields a scratch card record does not read.
-  const PLAY_FIELDS = ['a text count', 'a fractional coin amount'];
-  test.each([...BREACHES.filter(([name]) => !PLAY_FIELDS.includes(name)), ...SCRATCH_BREACHES])(
+  test.each([...RECORD_BREACHES, ...SCRATCH_BREACHES])(
     'a cached text that is %s counts as nothing cached and stays unwritten',
     (_name, text) => {
       show({ cached: text });
@@ -363,6 +361,11 @@ describe('claim', () => {
     ],
     ['"failed" without an error', reply('failed'), []],
     ['another status', reply('pending', record([scratched('A')])), []],
+    [
+      'another status with an error',
+      reply('pending', record([scratched('A')]), { type: 'other' }),
+      [],
+    ],
     ['a text that is not JSON', 'oops', ['Something Went Wrong!!']],
     [
       'a record that breaches',
@@ -406,6 +409,64 @@ describe('claim', () => {
     expect(cachedCards()).toEqual(['C', 'B']);
     expect(openPopup).not.toHaveBeenCalled();
     expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('after the screen closed', () => {
+  test.each<[string, 'getNetworkState' | 'fetch', unknown]>([
+    ['the network check answering offline', 'getNetworkState', false],
+    ['the network check answering online', 'getNetworkState', true],
+    ['the cache answering', 'fetch', ''],
+  ])('%s shows nothing and starts no request', (_, op, answer) => {
+    host.hold(op);
+    const view = show({ cached: '' });
+    view.unmount();
+    host.clearCalls();
+    host.pendingOf(op)[0].answer(answer);
+    host.settle();
+    expect(host.calls).toEqual([]);
+  });
+
+  test('a failed fetch reply shows the player, who has left, no toast', () => {
+    host.hold('callCloudFunction');
+    const view = show();
+    view.unmount();
+    host.pendingOf('callCloudFunction')[0].answer(reply('failed', undefined, { type: 'x' }));
+    expect(host.toasts()).toEqual([]);
+  });
+
+  test('a banner whose system answer comes after the close opens nothing', async () => {
+    let answer: (canOpen: boolean) => void = () => {};
+    jest
+      .spyOn(Linking, 'canOpenURL')
+      .mockImplementation(() => new Promise<boolean>(resolve => (answer = resolve)));
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const items = [
+      { id: 'b1', iconUrl: 'https://img.example/b1.png', url: 'https://shop.example' },
+    ];
+    const view = show({ config: JSON.stringify({ aspect: 2, items }) });
+    fireEvent.press(screen.getByLabelText('Banner 1'));
+    view.unmount();
+    answer(true);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers that arrive before React draws', () => {
+  test('a fetch reply and the claim reply in one batch: both are merged, the overlay goes', () => {
+    host.hold('callCloudFunction');
+    show({ cached: record([A]) });
+    tapTile(0);
+    const [fetch, claim] = host.pendingOf('callCloudFunction');
+    act(() => {
+      fetch.answer(reply('success', record([unscratched('N')], { timeStamp: 9 })));
+      claim.answer(reply('success', record([scratched('A')], { timeStamp: 10 })));
+    });
+    expect(screen.queryByText('Fetching data...')).toBeNull();
+    expect(tiles()).toEqual(['Unscratched card', 'Card A']);
+    expect(cachedCards()).toEqual(['N', 'A']);
+    expect(openPopup).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -462,6 +523,7 @@ describe('banners', () => {
     { id: 'b1', iconUrl: 'https://img.example/b1.png', url: 'mivra://share' },
     { id: 'b2', iconUrl: 'https://img.example/b2.png', url: 'https://shop.example' },
     { id: 'b2', iconUrl: 'https://img.example/b3.png', url: 'mivra://wallet' },
+    { id: 'b4', iconUrl: 'https://img.example/b4.png', url: 'javascript:alert(1)' },
   ];
   const bannerWidth =
     Mixins.WINDOW_WIDTH -
@@ -474,6 +536,7 @@ describe('banners', () => {
       'Banner 1',
       'Banner 2',
       'Banner 3',
+      'Banner 4',
     ]);
     expect(StyleSheet.flatten(banners[0].props.style)).toMatchObject({
       width: bannerWidth,
@@ -486,6 +549,7 @@ describe('banners', () => {
     ['Banner 1', 'mivra://share', [], true],
     ['Banner 2', 'https://shop.example', ['https://shop.example'], false],
     ['Banner 3', 'mivra://wallet', [], false],
+    ['Banner 4', 'javascript:alert(1)', [], false],
   ])('a tap on %s (%s)', async (label, _url, opened, invites) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true).mockClear();
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -517,7 +581,7 @@ describe('banners', () => {
     expect(tiles()).toEqual(['Card C', 'Unscratched card', 'Card B']);
     expect(screen.queryAllByRole('link')).toEqual([]);
     host.pendingOf('getRemoteConfig')[0].answer(JSON.stringify({ aspect: 2, items }));
-    expect(screen.getAllByRole('link')).toHaveLength(3);
+    expect(screen.getAllByRole('link')).toHaveLength(4);
   });
 
   test('the empty state shows no banners', () => {

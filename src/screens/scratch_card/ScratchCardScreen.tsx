@@ -2,7 +2,6 @@ import React from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, View } from 'react-native';
 import AppText from '../../components/AppText';
 import ClaimOverlay from '../../components/ClaimOverlay';
-import { openLink } from '../../lib/deepLink';
 import { Scratch } from '../../components/icons';
 import ScratchCardPopup from '../../components/ScratchCardPopup';
 import ScreenFrame from '../../components/ScreenFrame';
@@ -14,13 +13,8 @@ import {
   type ScratchCardOffers,
   type ScratchCardRecord,
 } from '../../host/records';
-import {
-  loadGame,
-  SCRATCH_CARD,
-  sendClaim,
-  takeClaimReply,
-  takeFetchReply,
-} from '../../games/rewardGame';
+import { GameSession } from '../../games/GameSession';
+import { SCRATCH_CARD } from '../../games/rewardGame';
 import { bannerStripOf, BANNER_STRIP_PADDING, type BannerStrip } from './banners';
 import { cardKeys, mergeOnClaim, mergeOnFetch, UNSCRATCHED, uniqueKeys } from './cardMerge';
 import { sheetParamsOf } from './cardSheet';
@@ -93,16 +87,11 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
   readonly scratchCardPopupRef = React.createRef<ScratchCardPopup>();
 
   /**
-   * The record the next reply merges into. It is set together with `response`, at once:
-   * a state change may still wait in a batch when the host delivers the next reply.
+   * Shown or closed, the claim under way and the record held, which the next reply
+   * merges into: set at once, since a state change may still wait in a batch when the
+   * host delivers the next reply.
    */
-  private held: ScratchCardRecord | undefined;
-
-  /** A claim is unanswered: no second claim starts, whatever reaches a tile. */
-  private isClaiming = false;
-
-  /** Replies after the screen closed still write the cache and report coins, but draw nothing. */
-  private isShown = false;
+  readonly session = new GameSession(SCRATCH_CARD, this);
 
   private readonly keysOf = lastResultOf(cardKeys);
   private readonly bannerKeysOf = lastResultOf((items: BannerItem[]) =>
@@ -115,51 +104,36 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
   );
 
   componentDidMount() {
-    this.isShown = true;
     // The configuration, the cache and the network answer in any order; each sets only its part.
     Host.getRemoteConfig('scratch_card_offers', text => {
       const parsed = parseConfig('scratch_card_offers', text);
-      if (parsed.ok && this.isShown) {
-        this.setState({ pageOffers: parsed.value });
+      if (parsed.ok) {
+        this.session.draw({ pageOffers: parsed.value });
       }
     });
-    loadGame(SCRATCH_CARD, {
-      onCachedRecord: record => this.hold(record),
+    this.session.open({
+      onCachedRecord: record => this.session.draw({ response: record, isLoading: false }),
       onFetchReply: this.onResponseReceived,
     });
   }
 
   componentWillUnmount() {
-    this.isShown = false;
-  }
-
-  /** Holds a record; after a claim the overlay goes in the same state change. */
-  private hold(record: ScratchCardRecord, endsClaim = false): void {
-    this.held = record;
-    if (this.isShown) {
-      if (endsClaim) {
-        this.setState({ response: record, isLoading: false, isCoinFetching: false });
-      } else {
-        this.setState({ response: record, isLoading: false });
-      }
-    }
+    this.session.close();
   }
 
   onResponseReceived = (text: string): void => {
-    const record = takeFetchReply(
-      SCRATCH_CARD,
-      text,
-      received => mergeOnFetch(this.held, received),
-      { silent: !this.isShown },
+    const record = this.session.takeFetchReply(text, received =>
+      mergeOnFetch(this.session.record, received),
     );
     if (record) {
-      this.hold(record);
+      this.session.draw({ response: record, isLoading: false });
     }
   };
 
   handleScratchCardClick = (index: number): void => {
-    const cards = this.held?.cards;
-    if (!this.held || !cards || !Number.isInteger(index) || index < 0 || index >= cards.length) {
+    const held = this.session.record;
+    const cards = held?.cards;
+    if (!held || !cards || !Number.isInteger(index) || index < 0 || index >= cards.length) {
       return;
     }
     const card = cards[index];
@@ -168,45 +142,38 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
       return;
     }
     // A card without its id cannot be claimed: the service would not know which one.
+    // One claim at a time, whatever reaches a tile while a claim is unanswered.
     const { scratchId } = card;
-    if (this.isClaiming || scratchId == null) {
+    if (scratchId == null || !this.session.beginPlay()) {
       return;
     }
-    this.isClaiming = true;
-    this.setState({ isCoinFetching: true });
-    sendClaim(SCRATCH_CARD, this.held.timeStamp, { scratchId }, this.onCliamResponseRecieved);
+    this.session.draw({ isCoinFetching: true });
+    this.session.sendClaim(held.timeStamp, { scratchId }, this.onCliamResponseRecieved);
   };
 
   onCliamResponseRecieved = (text: string): void => {
-    this.isClaiming = false;
-    const outcome = takeClaimReply(
-      SCRATCH_CARD,
-      text,
-      received => {
-        const merge = this.held ? mergeOnClaim(this.held, received) : undefined;
-        if (!merge) {
-          return undefined;
-        }
-        const { claimed } = merge;
-        return {
-          record: merge.record,
-          coins: claimed.type === 'COINS' ? (claimed.coins ?? 0) : undefined,
-          claimed,
-          index: merge.index,
-        };
-      },
-      { silent: !this.isShown },
-    );
+    const held = this.session.record;
+    const outcome = this.session.takeClaimReply(text, received => {
+      const merge = held ? mergeOnClaim(held, received) : undefined;
+      if (!merge) {
+        return undefined;
+      }
+      const { claimed } = merge;
+      return {
+        record: merge.record,
+        coins: claimed.type === 'COINS' ? (claimed.coins ?? 0) : undefined,
+        claimed,
+        index: merge.index,
+      };
+    });
     // The overlay goes with whatever the reply brings, in the same state change.
     if (outcome.kind !== 'granted') {
-      if (this.isShown) {
-        this.setState({ isCoinFetching: false });
-      }
+      this.session.draw({ isCoinFetching: false });
       return;
     }
     const { record, claimed, index } = outcome.grant;
-    this.hold(record, true);
-    if (this.isShown) {
+    this.session.draw({ response: record, isLoading: false, isCoinFetching: false });
+    if (this.session.isShown) {
       this.openScratchCardPopup(index, claimed);
     }
   };
@@ -220,7 +187,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
   };
 
   handleBannerItemClick = (item: BannerItem): void => {
-    openLink(item.url);
+    this.session.openLink(item.url);
   };
 
   handleBackButtonPress = (): void => {

@@ -1,7 +1,7 @@
 /** What the detail sheet shows for a card. */
-import { format } from 'date-fns/format';
 import type { ScratchCardPopupParams } from '../../components/ScratchCardPopup';
 import type { ScratchCardItem } from '../../host/records';
+import { formatExpiryDate } from './expiryDate';
 
 /**
  * The expiry line for a stamp in milliseconds since the epoch, as a local date
@@ -12,11 +12,11 @@ export function expiryLine(expiryTimeStamp: number | null | undefined): string |
     return undefined;
   }
   const date = new Date(expiryTimeStamp);
-  // Beyond the range of dates the stamp is invalid, and format would throw.
+  // Beyond the range of dates the stamp is invalid: no date to show.
   if (Number.isNaN(date.getTime())) {
     return undefined;
   }
-  return `Expires on ${format(date, 'dd, MMM yyyy')}`;
+  return `Expires on ${formatExpiryDate(date)}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Text } from 'react-native';
-import { Path, Text as SvgText, TSpan } from 'react-native-svg';
+import { Path, Text as SvgText, TSpan } from '../../components/svg';
 import { Mixins } from '../../styles';
 import FortuneWheel, { DEFAULT_COLORS, type FortuneWheelOptions } from './FortuneWheel';
 import { setRandomSource } from './random';

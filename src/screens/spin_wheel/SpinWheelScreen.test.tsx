@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
-import { TSpan, Text as SvgText } from 'react-native-svg';
-import { BREACHES, SPIN_BREACHES } from '../../../test/breaches';
+import { TSpan, Text as SvgText } from '../../components/svg';
+import { BREACHES, breachingReply, SPIN_BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
 import { startLayer } from '../../../test/layer';
 import { setRandomSource } from './random';
@@ -100,18 +100,6 @@ function spinThrough() {
   pressSpin();
   stopWheel();
   host.settle();
-}
-
-/** A reply that breaches: the record text inside a "success" envelope, or the bare text. */
-function breachingReply(text: string): string {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? reply('success', value)
-      : text;
-  } catch {
-    return text;
-  }
 }
 
 describe('loading', () => {
@@ -415,6 +403,11 @@ describe('the claim reply', () => {
     ['failed, another error', reply('failed', undefined, { type: 'serverError' }), WRONG],
     ['failed without error', reply('failed'), NOTHING],
     ['another status', reply('pending', record({ timeStamp: 9 })), NOTHING],
+    [
+      'another status with an error',
+      reply('pending', record({ timeStamp: 9 }), { type: 'serverError' }),
+      NOTHING,
+    ],
     ...[...BREACHES, ...SPIN_BREACHES].map(([name, text]): [string, string, ClaimEffect] => [
       `a breach: ${name}`,
       breachingReply(text),
@@ -473,5 +466,133 @@ describe('the claim reply', () => {
     host.pendingOf('callCloudFunction')[0].answer(won());
     expect(cachedRecord()).toEqual(JSON.parse(won()).data);
     expect(host.coinReports()).toEqual([15]);
+  });
+});
+
+/** Runs host answers and events in one React batch, as a phone can before React draws. */
+const together = (...deliveries: (() => void)[]) =>
+  act(() => deliveries.forEach(deliver => deliver()));
+const adEnd = () => () => {
+  DeviceEventEmitter.emit('onAdsFinished', completed);
+};
+/** Usable again: a press goes to the network check, with no "not finished" toast. */
+function expectUsable() {
+  host.clearCalls();
+  fireEvent.press(spinButton());
+  expect(host.opNames()).toEqual(['getNetworkState']);
+}
+
+describe('answers that arrive before React draws', () => {
+  test('two completed videos reported together start one spin and one claim', () => {
+    show({ cached: record({ freeLeft: 0 }) });
+    together(adEnd(), adEnd());
+    expect(timing).toHaveBeenCalledTimes(1);
+    stopWheel();
+    host.settle();
+    expect(claims()).toHaveLength(1);
+    expect(host.coinReports()).toEqual([15]);
+  });
+
+  test("a free press's network answer with a completed video: one spin", () => {
+    show();
+    host.hold('getNetworkState');
+    fireEvent.press(spinButton());
+    together(() => host.pendingOf('getNetworkState')[0].answer(true), adEnd());
+    expect(timing).toHaveBeenCalledTimes(1);
+  });
+
+  test('a spin started before its wheel is drawn turns once it is, and is claimed', () => {
+    host.hold('callCloudFunction');
+    show({ cached: '' });
+    together(
+      () => host.pendingOf('callCloudFunction')[0].answer(reply('success', record())),
+      adEnd(),
+    );
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(host.toasts()).toEqual([]);
+    stopWheel();
+    expect(claims()).toHaveLength(1);
+  });
+});
+
+describe('a record without sectors arriving during a video spin', () => {
+  const videoOnly = record({ freeLeft: 0, adsLeft: 3 });
+  test.each([
+    ['sectors absent', undefined],
+    ['sectors null', null],
+    ['sectors empty', []],
+  ])('%s: the wheel turns on, its sector is claimed, the button is usable', (_, sectors) => {
+    host.hold('callCloudFunction');
+    show({ cached: videoOnly });
+    const [fetch] = host.pendingOf('callCloudFunction');
+    pressSpin();
+    nextRandom(0.6, 0, 0);
+    host.emitAdsFinished(completed);
+    fetch.answer(reply('success', record({ timeStamp: 9, freeLeft: 0, sectors })));
+    expect(drawnLabels()).toEqual(['10', '20', '50']);
+    stopWheel();
+    expect(claims()).toEqual([['spinWheel', { operation: 'claim', timeStamp: 9, sector: 1 }]]);
+    host.pendingOf('callCloudFunction')[0].answer(won({ sectors }));
+    expect(host.coinReports()).toEqual([15]);
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+    // The wheel has no slices left to spin, which a press is told; it is not "not finished".
+    expect(drawnLabels()).toEqual([]);
+    host.clearCalls();
+    pressSpin();
+    expect(host.toasts()).not.toContain('Previous Spin is not finished. Please have patience');
+  });
+
+  test('landing in the same batch as the spin start: the wheel stays and is claimed', () => {
+    host.hold('callCloudFunction');
+    show();
+    const [fetch] = host.pendingOf('callCloudFunction');
+    host.hold('getNetworkState');
+    fireEvent.press(spinButton());
+    together(
+      () => host.pendingOf('getNetworkState')[0].answer(true),
+      () => fetch.answer(reply('success', record({ timeStamp: 9, sectors: [] }))),
+    );
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(drawnLabels()).toEqual(['10', '20', '50']);
+    stopWheel();
+    expect(claims()).toHaveLength(1);
+    host.pendingOf('callCloudFunction')[0].answer(reply('failed'));
+    expect(overlayShows()).toBe(false);
+    host.release('callCloudFunction').release('getNetworkState');
+    expectUsable();
+  });
+
+  test('landing before the spin starts: no spin, the toast, the button usable', () => {
+    host.hold('callCloudFunction');
+    show();
+    host.hold('getNetworkState');
+    fireEvent.press(spinButton());
+    together(
+      () =>
+        host.pendingOf('callCloudFunction')[0].answer(reply('success', record({ sectors: null }))),
+      () => host.pendingOf('getNetworkState')[0].answer(true),
+    );
+    expect(timing).not.toHaveBeenCalled();
+    expect(host.toasts()).toEqual(['Something Went Wrong!!']);
+    host.release('getNetworkState');
+    expectUsable();
+  });
+});
+
+describe('after the screen closed', () => {
+  test.each<[string, 'getNetworkState' | 'isAdReady', unknown]>([
+    ['a video press whose ad readiness comes late', 'isAdReady', true],
+    ['a press answered offline', 'getNetworkState', false],
+    ['a press answered online', 'getNetworkState', true],
+  ])('%s shows nothing and starts nothing', (_, op, answer) => {
+    const view = show({ cached: record({ freeLeft: op === 'isAdReady' ? 0 : 1 }) });
+    host.hold(op);
+    pressSpin();
+    view.unmount();
+    host.clearCalls();
+    host.pendingOf(op)[0].answer(answer);
+    host.settle();
+    expect(host.calls).toEqual([]);
+    expect(timing).not.toHaveBeenCalled();
   });
 });

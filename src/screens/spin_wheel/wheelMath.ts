@@ -4,7 +4,7 @@
  *
  * Angles are in degrees, measured clockwise from 12 o'clock, with y pointing down.
  */
-import { arc, pie } from 'd3-shape';
+import { equalSlices, ringSliceCentroid, ringSlicePath } from './arcGeometry';
 
 /** Gap between neighbouring slices, in radians, taken half from each side. */
 export const PAD_ANGLE = 0.01;
@@ -38,21 +38,12 @@ export function sliceGeometry(
   innerRadius: number,
   outerRadius: number,
 ): SliceGeometry[] {
-  if (count <= 0) {
-    return [];
-  }
-  const slices = pie<number>().sort(null).padAngle(PAD_ANGLE)(new Array<number>(count).fill(1));
-  const outline = arc<unknown>().innerRadius(innerRadius).outerRadius(outerRadius);
-  return slices.map(slice => {
-    const shape = { ...slice, innerRadius, outerRadius };
-    const [x, y] = outline.centroid(shape);
-    return {
-      path: outline(shape) ?? '',
-      centroid: [x, y],
-      startAngle: slice.startAngle * DEGREES_PER_RADIAN,
-      endAngle: slice.endAngle * DEGREES_PER_RADIAN,
-    };
-  });
+  return equalSlices(count, PAD_ANGLE).map(slice => ({
+    path: ringSlicePath(slice, innerRadius, outerRadius),
+    centroid: ringSliceCentroid(slice, innerRadius, outerRadius),
+    startAngle: slice.startAngle * DEGREES_PER_RADIAN,
+    endAngle: slice.endAngle * DEGREES_PER_RADIAN,
+  }));
 }
 
 /** The random offset of the rest position from the winner's centre, in whole degrees. */

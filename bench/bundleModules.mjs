@@ -1,0 +1,194 @@
+/**
+ * What a Metro bundle is made of, by whole module, read from the bundle's source map.
+ *
+ * Metro writes each module on a line of its own (a licence comment can add lines): the
+ * module's code in its `__d(function(…){…}, id, [deps])` wrapper. Each module is counted
+ * whole, wrapper and newline included, for its source file, so the parts add up to the
+ * file's size; the prelude and the start-up calls at the end count as "(start-up)". Files
+ * are then grouped by npm package (node_modules/<name> or node_modules/@scope/<name>), or
+ * by the project's top folder.
+ */
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+
+const START_UP = '(start-up)';
+/** Where scripts/shake-valibot.mjs writes its cut-down copies. */
+const SHAKEN = 'node_modules/.cache/quilvane/';
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** How many segments of each generated line map to each source index, from VLQ `mappings`. */
+// Base64 VLQ is bit fields: five bits of value and a continuation bit per digit.
+/* eslint-disable no-bitwise */
+function sourcesPerLine(mappings) {
+  const lines = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    const counts = new Map();
+    for (const segment of line.split(',')) {
+      if (segment === '') {
+        continue;
+      }
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = DIGIT.get(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      // Fields: generated column, source index, source line, source column[, name].
+      if (fields.length >= 4) {
+        source += fields[1];
+        counts.set(source, (counts.get(source) ?? 0) + 1);
+      }
+    }
+    lines.push(counts);
+  }
+  return lines;
+}
+/* eslint-enable no-bitwise */
+
+/** The source index most segments of `counts` map to; undefined for none. */
+function mostMapped(counts) {
+  let best;
+  for (const [index, count] of counts) {
+    if (best === undefined || count > counts.get(best)) {
+      best = index;
+    }
+  }
+  return best;
+}
+
+/**
+ * The bundle's lines cut into units: a module from its `__d(` line up to the next module
+ * (a licence comment can put it on several lines); the prelude and each polyfill before
+ * the modules, one line each; then the start-up calls and the source map comment.
+ */
+function units(lines) {
+  const code = [];
+  const startUp = [];
+  lines.forEach((line, i) => {
+    if (line.startsWith('__r(') || line.startsWith('//# sourceMappingURL')) {
+      startUp.push(i);
+    } else if (line.startsWith('__d(') || code.length === 0 || startUp.length > 0) {
+      code.push([i]);
+    } else if (lines[code[code.length - 1][0]].startsWith('__d(')) {
+      code[code.length - 1].push(i);
+    } else {
+      code.push([i]);
+    }
+  });
+  return { code, startUp };
+}
+
+/**
+ * The bundle's bytes by source file: `Map(file → bytes)`, files relative to `root`, the
+ * whole bundle counted once. Metro lists the map's sources in the order it writes the
+ * code (the prelude, the polyfills, then every module, even one without a mapping, such
+ * as a file of re-exports or a JSON file), so the n-th unit of code is the n-th source;
+ * each unit's mappings are checked to point mostly at that source.
+ */
+export function bytesByModule(bundlePath, root) {
+  const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
+  const lines = readFileSync(bundlePath, 'utf8').split('\n');
+  const perLine = sourcesPerLine(map.mappings);
+  const sources = map.sources.map(source =>
+    source.startsWith('/') ? relative(root, source) : source,
+  );
+  const sizeOf = i => Buffer.byteLength(lines[i], 'utf8') + (i < lines.length - 1 ? 1 : 0);
+  const { code, startUp } = units(lines);
+  if (code.length !== sources.length) {
+    throw new Error(`${bundlePath}: ${code.length} units of code for ${sources.length} sources`);
+  }
+  const bytes = new Map();
+  const add = (file, size) => bytes.set(file, (bytes.get(file) ?? 0) + size);
+  code.forEach((unit, n) => {
+    const counts = new Map();
+    for (const i of unit) {
+      for (const [index, count] of perLine[i] ?? []) {
+        counts.set(index, (counts.get(index) ?? 0) + count);
+      }
+    }
+    const mapped = mostMapped(counts);
+    if (mapped !== undefined && mapped !== n) {
+      throw new Error(
+        `${bundlePath}: line ${unit[0] + 1} maps to ${sources[mapped]}, not ${sources[n]}`,
+      );
+    }
+    add(
+      sources[n],
+      unit.reduce((sum, i) => sum + sizeOf(i), 0),
+    );
+  });
+  add(
+    START_UP,
+    startUp.reduce((sum, i) => sum + sizeOf(i), 0),
+  );
+  return bytes;
+}
+
+/** The package or folder a source file belongs to; `entry` is the bundle's entry file. */
+export function groupOf(file, entry) {
+  if (file === entry) {
+    return '(entry file)';
+  }
+  if (file === START_UP || file === '__prelude__') {
+    return START_UP;
+  }
+  if (file.startsWith(SHAKEN)) {
+    return `${file.slice(SHAKEN.length).replace(/\.m?js$/, '')} (shaken at build time)`;
+  }
+  const parts = file.split('/');
+  const at = parts.lastIndexOf('node_modules');
+  if (at >= 0) {
+    const name = parts[at + 1];
+    return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
+  }
+  return parts.length === 1 ? '(project root)' : `${parts[0]}/`;
+}
+
+/** Bytes and module counts by package or folder: `Map(group → { bytes, modules })`. */
+export function bytesByGroup(bundlePath, root, entry) {
+  const groups = new Map();
+  for (const [file, bytes] of bytesByModule(bundlePath, root)) {
+    const group = groupOf(file, entry);
+    const sum = groups.get(group) ?? { bytes: 0, modules: 0 };
+    sum.bytes += bytes;
+    sum.modules += 1;
+    groups.set(group, sum);
+  }
+  return groups;
+}
+
+/**
+ * The layer's bundle against the bare app's (each `{ bundle, entry }`), by group, largest
+ * difference first: rows of { group, modules, bareModules, layer, bare, delta }. The deltas
+ * add up to the difference of the two files' sizes.
+ */
+export function bundleDelta(layer, bare, root) {
+  const ours = bytesByGroup(layer.bundle, root, layer.entry);
+  const theirs = bytesByGroup(bare.bundle, root, bare.entry);
+  const none = { bytes: 0, modules: 0 };
+  return [...new Set([...ours.keys(), ...theirs.keys()])]
+    .map(group => {
+      const a = ours.get(group) ?? none;
+      const b = theirs.get(group) ?? none;
+      return {
+        group,
+        modules: a.modules,
+        bareModules: b.modules,
+        layer: a.bytes,
+        bare: b.bytes,
+        delta: a.bytes - b.bytes,
+      };
+    })
+    .sort((a, b) => b.delta - a.delta || a.group.localeCompare(b.group));
+}

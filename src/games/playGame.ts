@@ -1,0 +1,81 @@
+/**
+ * What the two games paid with free plays and rewarded videos (Mystery Box, Spin Wheel)
+ * share on top of the game session: the state their layout draws, the grant of a claim
+ * reply, and the state change that ends a claim.
+ */
+import { Host } from '../host/native';
+import { winInvitationText, type ClaimGrant, type ClaimOutcome } from './rewardGame';
+
+/** A record of these games, as far as the layout reads it. */
+export interface PlayRecord {
+  coinsAwarded?: number | null;
+}
+
+/** The state both screens draw their layout from. */
+export interface PlayGameState<R> {
+  /** The record held, as drawn: the cached one first, then each reply taken over. */
+  response?: R;
+  /** No record is held yet: only a spinner shows. */
+  isLoading: boolean;
+  /** A claim is in flight: the overlay covers the screen. */
+  isCoinFetching: boolean;
+  /** The reward result popup shows. */
+  showPopup: boolean;
+}
+
+export const PLAY_GAME_START = {
+  response: undefined,
+  isLoading: true,
+  isCoinFetching: false,
+  showPopup: false,
+} as const;
+
+/** A claim reply's record is held and its coins reported: `coinsAwarded`, 0 when absent. */
+export function coinsGrant<R extends PlayRecord>(received: R): ClaimGrant<R> {
+  return { record: received, coins: received.coinsAwarded ?? 0 };
+}
+
+/** The state change that ends a claim: the overlay goes, with what the reply brings. */
+export function claimEnded<R>(outcome: ClaimOutcome<R, ClaimGrant<R>>): Partial<PlayGameState<R>> {
+  switch (outcome.kind) {
+    case 'granted':
+      return {
+        isCoinFetching: false,
+        response: outcome.grant.record,
+        isLoading: false,
+        showPopup: true,
+      };
+    case 'limitReached':
+      return { isCoinFetching: false, response: outcome.record, isLoading: false };
+    default:
+      return { isCoinFetching: false };
+  }
+}
+
+/** The handlers the layout calls, under the names both screens give them. */
+export interface PlayGameHandlers {
+  onBackPressed(): void;
+  onContinueClick(): void;
+  onInviteClick(): void;
+}
+
+/** What the layout shows of the state, and the handlers it calls. */
+export function playLayoutProps<R extends PlayRecord>(
+  state: PlayGameState<R>,
+  screen: PlayGameHandlers,
+) {
+  return {
+    record: state.response,
+    showPopup: state.showPopup,
+    isCoinFetching: state.isCoinFetching,
+    isLoading: state.isLoading,
+    onBack: screen.onBackPressed,
+    onContinue: screen.onContinueClick,
+    onInvite: screen.onInviteClick,
+  };
+}
+
+/** INVITE FRIENDS of the win popup: the text with the coins of the record held. */
+export function inviteForWin(held: PlayRecord | undefined): void {
+  Host.inviteFriends(winInvitationText(held?.coinsAwarded ?? 0));
+}
