@@ -10,7 +10,14 @@
  */
 import * as v from 'valibot';
 import { hasWonCoins } from '../../src/games/hasWonCoins';
-import { isCompletedRewardedVideo, REWARDED_PLACEMENT } from '../../src/games/rewardGame';
+import {
+  isCompletedRewardedVideo,
+  MYSTERY_BOX,
+  REWARDED_PLACEMENT,
+  SCRATCH_CARD,
+  SPIN_WHEEL,
+  type RewardGame,
+} from '../../src/games/rewardGame';
 import {
   AdsFinishedEventSchema,
   CONFIG_SCHEMAS,
@@ -57,6 +64,12 @@ const GAMES: Record<GameKey, { name: string; play: string; plays: string }> = {
   scratchCard: { name: 'Scratch Cards', play: 'card', plays: 'cards' },
 };
 const GAME_KEYS = Object.keys(RECORD_SCHEMAS) as GameKey[];
+/** How each game takes replies over, as the shared rules say. */
+const RULES: { [K in GameKey]: RewardGame<K> } = {
+  mysteryBox: MYSTERY_BOX,
+  spinWheel: SPIN_WHEEL,
+  scratchCard: SCRATCH_CARD,
+};
 const CONFIG_KEYS = Object.keys(CONFIG_SCHEMAS) as (keyof typeof CONFIG_SCHEMAS)[];
 
 /** Every kind of text the checker knows, with what it is. */
@@ -232,7 +245,7 @@ function readReply<K extends GameKey>(
 
 function checkFetchReply(game: GameKey, text: string): Verdict {
   const { name } = GAMES[game];
-  const toasts = game === 'scratchCard';
+  const toasts = RULES[game].toastOnFailedFetch;
   const failedFetch = toasts ? WRONG : `${name} keeps what it shows, silently`;
   const reply = readReply(game, text, `${failedFetch}, and nothing is cached`);
   if ('lines' in reply) {
@@ -281,7 +294,7 @@ function checkClaimReply(game: GameKey, text: string): Verdict {
         lines: ['ignored: a "failed" reply without an error; nothing happens, no toast'],
       };
     }
-    if (error.type === 'limitExceeded' && game !== 'scratchCard') {
+    if (error.type === 'limitExceeded' && RULES[game].holdsLimitExceededRecord) {
       if (data && data.updateCache === true) {
         const [shows, notes] = describeRecord(game, data);
         return verdictOf(

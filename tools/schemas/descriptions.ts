@@ -5,6 +5,7 @@
  * Android bundle carries none of them.
  */
 import type * as v from 'valibot';
+import { Settings } from '../../src/settings';
 import {
   AdsFinishedEventSchema,
   BannerItemSchema,
@@ -54,6 +55,8 @@ export function wordsOf(schema: object): ObjectWords | undefined {
 
 const INT = `a whole number from 0 to ${MAX_HOST_INT.toLocaleString('en-US')} (the host reads it as a 32-bit Int)`;
 const ABSENT = 'Absent or null is no breach.';
+const SCHEMES = `Only URLs of the schemes ${Settings.urlSchemes.join(', ')} are ever opened; any other leads nowhere.`;
+const LINK = `"mivra://share" invites friends, other "mivra://" links do nothing, anything else opens through the system. ${SCHEMES}`;
 
 const playFields = {
   timeStamp:
@@ -147,7 +150,7 @@ describe(LinkRecordSchema, {
   description: 'A link of the offer sheet.',
   fields: {
     title: 'What the link says.',
-    url: 'Where it goes: "mivra://share" invites friends, other "mivra://" links do nothing, anything else opens through the system.',
+    url: `Where it goes. The offer button: ${LINK} The terms link opens through the system only.`,
   },
 });
 
@@ -187,7 +190,7 @@ describe(BannerItemSchema, {
   fields: {
     id: "The banner's id.",
     iconUrl: "The banner's picture.",
-    url: 'Where a press goes: "mivra://share" invites friends, other "mivra://" links do nothing, anything else opens through the system.',
+    url: `Where a press goes: ${LINK}`,
   },
 });
 
@@ -215,7 +218,7 @@ describe(GameRecordSchema, {
   fields: {
     id: "The game's name: its caption, its label, and what the analytics event reports.",
     icon: "The tile's picture.",
-    url: 'What the host opens to play it (openGameActivity).',
+    url: `What the host opens to play it (openGameActivity). ${SCHEMES} Absent: the game starts nothing.`,
   },
 });
 
