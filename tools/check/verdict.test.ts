@@ -136,6 +136,30 @@ test.each([
   ],
   [
     'scratchCard:cache',
+    JSON.stringify({
+      timeStamp: 4,
+      cards: [
+        { scratchId: 'c1', claimed: 'UNSCRATCHED' },
+        {
+          scratchId: 'c2',
+          claimed: 'SCRATCHED',
+          bottomSheetInfo: {
+            offerCta: { url: 'intent://buy' },
+            tncCta: { url: 'file:///sdcard/terms' },
+          },
+        },
+        { scratchId: 'c3', bottomSheetInfo: { offerCta: { url: 'mivra://share' } } },
+      ],
+    }),
+    0,
+    [
+      'accepted: Scratch Cards shows 3 cards, 1 unscratched; the fetch sends timeStamp 4',
+      "card 2 'c2': its offer button leads nowhere: its url's scheme 'intent' is not one the layer opens (https, http, mivra)",
+      "card 2 'c2': its terms link leads nowhere: its url's scheme 'file' is not one the layer opens (https, http, mivra)",
+    ],
+  ],
+  [
+    'scratchCard:cache',
     '{"timeStamp":"9"}',
     2,
     [

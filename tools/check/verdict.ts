@@ -159,6 +159,18 @@ function describeRecord<K extends GameKey>(game: K, record: RecordOf<K>): [strin
   if (game === 'scratchCard') {
     const cards = (record as ScratchCardRecord).cards ?? [];
     const unscratched = cards.filter(card => card.claimed === 'UNSCRATCHED').length;
+    cards.forEach((card, index) => {
+      const sheet = card.bottomSheetInfo;
+      const where = `card ${index + 1}${quoted(String(card.scratchId ?? ''))}`;
+      const offer = sheet?.offerCta?.url;
+      if (offer && !offer.startsWith(APP_SCHEME) && !isAllowedUrl(offer)) {
+        notes.push(`${where}: its offer button leads nowhere: ${schemeProblem(offer)}`);
+      }
+      const terms = sheet?.tncCta?.url;
+      if (terms && !isAllowedUrl(terms)) {
+        notes.push(`${where}: its terms link leads nowhere: ${schemeProblem(terms)}`);
+      }
+    });
     return [
       cards.length === 0
         ? 'Scratch Cards shows its empty state (no cards)'
