@@ -112,9 +112,10 @@ if (layer && bare) {
 }
 
 // What the layer adds to a bare app's bundle, by whole module (bench/bundleModules.mjs).
+// Metro's text bundle, with its own map beside it (not the map composed with hermesc's).
 const textBundle = built => ({
-  bundle: join(built.outDir, 'intermediates/index.android.bundle.js'),
-  map: join(built.outDir, 'intermediates/index.android.bundle.packager.map'),
+  bundle: built.textBundle,
+  map: `${built.textBundle}.map`,
   entry: built.entry,
 });
 const delta = layer && bare ? bundleDelta(textBundle(layer), textBundle(bare), root) : [];

@@ -11,7 +11,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { decodeMappings } from './sourceMapMappings.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { Consumer } = createRequire(import.meta.url)('metro-source-map');
