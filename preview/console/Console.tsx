@@ -34,6 +34,7 @@ import {
   optionsSearch,
   phoneHeight,
 } from '../options';
+import ContractVerdict from './ContractVerdict';
 import type { FrameState, PreviewStore } from './store';
 
 interface ConsoleProps {
@@ -809,6 +810,7 @@ function ConfigEditor({
         onChange={event => setText(event.target.value)}
         rows={8}
       />
+      <ContractVerdict kind={name} text={text} />
       <div className="qv-row">
         <button type="button" onClick={() => sim.setRemoteConfig(name, text)}>
           serve this text

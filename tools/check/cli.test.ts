@@ -36,7 +36,7 @@ test.each([
   [
     'a catalogue with a game left out',
     ['more_games_list', '-'],
-    '{"data":[{"title":"Puzzle","items":[{"id":"a"},{"icon":"x"}]}]}',
+    '{"data":[{"title":"Puzzle","items":[{"id":"a","url":"https://g/a"},{"icon":"x"}]}]}',
     1,
     "accepted in part: Free Games shows 1 section with 1 game, with no title\nsection 1 'Puzzle': game 2 left out: no id\n",
   ],

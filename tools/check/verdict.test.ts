@@ -1,5 +1,6 @@
 import { BREACHES_BY_GAME, breachingReply } from '../../test/breaches';
 import { MAX_NESTING, parseCloudResponse, parseConfig, parseRecord } from '../../src/host/records';
+import { sampleRemoteConfig } from '../../simulator/sampleConfig';
 import { checkBytes, checkText, KINDS, MAX_TEXT_BYTES } from './verdict';
 
 describe.each(BREACHES_BY_GAME)('a %s text that breaches the contract', (game, breaches) => {
@@ -146,7 +147,15 @@ test.each([
     JSON.stringify({
       screenTitle: 'Games',
       data: [
-        { title: 'Action', items: [{ id: 'a' }, { icon: 'i' }, { id: 5 }, { id: 'a' }] },
+        {
+          title: 'Action',
+          items: [
+            { id: 'a', url: 'https://g/a' },
+            { icon: 'i' },
+            { id: 5 },
+            { id: 'a', url: 'https://g/a' },
+          ],
+        },
         { title: 'Puzzle', items: 'x' },
         7,
       ],
@@ -159,6 +168,26 @@ test.each([
       "section 2 'Puzzle' dropped: items is not a list",
       'section 3 dropped: it is not an object',
       "section 1 'Action': shown more than once: 'a'",
+    ],
+  ],
+  [
+    'more_games_list',
+    '{"data":[{"items":[{"id":"x","url":"javascript:alert(1)"},{"id":"y","url":"games/y"},{"id":"z"}]}]}',
+    1,
+    [
+      'accepted in part: Free Games shows 1 section with 3 games, with no title',
+      "section 1: game 1 'x' starts nothing: its url's scheme 'javascript' is not one the layer opens (https, http, mivra)",
+      "section 1: game 2 'y' starts nothing: its url has no scheme (the layer opens https, http, mivra)",
+      "section 1: game 3 'z' has no url: it starts nothing",
+    ],
+  ],
+  [
+    'scratch_card_offers',
+    '{"aspect":1,"items":[{"id":"b1","url":"intent://scan"},{"id":"b2","url":"mivra://elsewhere"},{"id":"b3","url":"HTTPS://x"}]}',
+    1,
+    [
+      'accepted in part: Scratch Cards shows 3 banners, each 1 times as wide as high',
+      "banner 1 leads nowhere: its url's scheme 'intent' is not one the layer opens (https, http, mivra)",
     ],
   ],
   [
@@ -256,3 +285,10 @@ test('every kind has a verdict for the same breach, and an unknown kind is refus
     /^refused: unknown kind 'wheel'; the kinds are /,
   );
 });
+
+test.each(Object.entries(sampleRemoteConfig('/sim-assets/')))(
+  "the simulator's sample %s is taken as it is",
+  (key, text) => {
+    expect(checkText(key, text).status).toBe(0);
+  },
+);

@@ -34,6 +34,8 @@ import {
   type ScratchCardRecord,
   type SpinWheelRecord,
 } from '../../src/host/records';
+import { APP_SCHEME, isAllowedUrl, schemeOf } from '../../src/lib/deepLink';
+import { Settings } from '../../src/settings';
 import { catalogueSections, readGameReward } from '../../src/screens/free_games/catalogue';
 import { drawEntries, findRandomWithWeight } from '../../src/screens/spin_wheel/spinRules';
 
@@ -339,6 +341,15 @@ function scratchClaim(record: ScratchCardRecord): Verdict {
   );
 }
 
+/** Why the layer opens no URL `url` (whose scheme the settings do not list). */
+function schemeProblem(url: string): string {
+  const scheme = schemeOf(url);
+  const allowed = Settings.urlSchemes.join(', ');
+  return scheme
+    ? `its url's scheme '${scheme}' is not one the layer opens (${allowed})`
+    : `its url has no scheme (the layer opens ${allowed})`;
+}
+
 const errorName = (error: { type?: string | null } | null | undefined) =>
   error?.type ? ` ('${error.type}')` : '';
 
@@ -410,6 +421,12 @@ function checkGameList(raw: Record<string, unknown>): Verdict {
         changes.push(`${where}: game ${g + 1} dropped: ${sentence(game.reason)}`);
       } else if (game.value.id == null || game.value.id === '') {
         changes.push(`${where}: game ${g + 1} left out: no id`);
+      } else if (game.value.url == null || game.value.url === '') {
+        notes.push(`${where}: game ${g + 1}${quoted(game.value.id)} has no url: it starts nothing`);
+      } else if (!isAllowedUrl(game.value.url)) {
+        changes.push(
+          `${where}: game ${g + 1}${quoted(game.value.id)} starts nothing: ${schemeProblem(game.value.url)}`,
+        );
       }
     });
     const tiles = catalogueSections([checked.value])[0].data.flatMap(row => row.tiles);
@@ -454,6 +471,18 @@ function checkBanners(
   offers: ConfigOf<'scratch_card_offers'>,
 ): Verdict {
   const changes = droppedElements(raw.items, BannerItemSchema, i => `banner ${i + 1}`);
+  (Array.isArray(raw.items) ? raw.items : []).forEach((item: unknown, index) => {
+    const banner = validate(BannerItemSchema, item);
+    const url = banner.ok ? banner.value.url : undefined;
+    if (
+      typeof url === 'string' &&
+      url !== '' &&
+      !url.startsWith(APP_SCHEME) &&
+      !isAllowedUrl(url)
+    ) {
+      changes.push(`banner ${index + 1} leads nowhere: ${schemeProblem(url)}`);
+    }
+  });
   const items = offers.items ?? [];
   const { aspect } = offers;
   if (items.length === 0) {
