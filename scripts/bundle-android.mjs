@@ -149,7 +149,10 @@ const sizes = {
 if (args.includes('--json')) {
   console.log(JSON.stringify(sizes));
 } else {
-  const shown = file => relative(process.cwd(), file);
+  const shown = file => {
+    const path = relative(process.cwd(), file);
+    return path.startsWith('..') ? file : path;
+  };
   console.log(`Metro bundle (text):  ${sizes.bundleKB} KB  ${shown(files.textBundle)}`);
   console.log(`Hermes bytecode:      ${sizes.bytecodeKB} KB  ${shown(files.bytecode)}`);
   console.log(`Resources:            ${shown(layout.res)}`);
