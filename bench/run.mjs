@@ -145,7 +145,9 @@ const groups = [
 ];
 const afterByGroup = new Map(delta.map(r => [r.group, r]));
 const cell = (r, rowsOf) =>
-  r ? `${bytes(r.delta)} B (${r.modules} modules, ${share(r.delta, rowsOf)})` : '–';
+  r
+    ? `${bytes(r.delta)} B (${r.modules} ${r.modules === 1 ? 'module' : 'modules'}, ${share(r.delta, rowsOf)})`
+    : '–';
 const deltaTable = [
   before
     ? '| package or folder | before: bytes of the delta | after: bytes of the delta |'
