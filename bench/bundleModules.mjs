@@ -9,29 +9,34 @@
  * by the project's top folder.
  */
 import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
-import { decodeMappings } from '../scripts/sourceMapMappings.mjs';
+
+const { Consumer } = createRequire(import.meta.url)('metro-source-map');
 
 const START_UP = '(start-up)';
 /** Where scripts/shake-valibot.mjs writes its cut-down copies. */
 const SHAKEN = 'node_modules/.cache/quilvane/';
 
-/** How many segments of each generated line map to each source index. */
-function sourcesPerLine(mappings) {
+/**
+ * How many mappings of each generated line (0-based) point to each source, read with the
+ * consumer metro-symbolicate uses.
+ */
+function sourcesPerLine(map) {
   const lines = [];
-  for (const segment of decodeMappings(mappings)) {
-    if (segment.source === undefined) {
+  for (const mapping of new Consumer(map).generatedMappings()) {
+    if (mapping.source == null) {
       continue;
     }
-    lines[segment.generatedLine] ??= new Map();
-    const counts = lines[segment.generatedLine];
-    counts.set(segment.source, (counts.get(segment.source) ?? 0) + 1);
+    const line = mapping.generatedLine - 1;
+    lines[line] ??= new Map();
+    lines[line].set(mapping.source, (lines[line].get(mapping.source) ?? 0) + 1);
   }
   return lines;
 }
 
-/** The source index most segments of `counts` map to; undefined for none. */
+/** The source most mappings of `counts` point to; undefined for none. */
 function mostMapped(counts) {
   let best;
   for (const [index, count] of counts) {
@@ -74,7 +79,7 @@ function units(lines) {
 export function bytesByModule(bundlePath, mapPath, root) {
   const map = JSON.parse(readFileSync(mapPath, 'utf8'));
   const lines = readFileSync(bundlePath, 'utf8').split('\n');
-  const perLine = sourcesPerLine(map.mappings);
+  const perLine = sourcesPerLine(map);
   const sources = map.sources.map(source =>
     source.startsWith('/') ? relative(root, source) : source,
   );
@@ -88,15 +93,13 @@ export function bytesByModule(bundlePath, mapPath, root) {
   code.forEach((unit, n) => {
     const counts = new Map();
     for (const i of unit) {
-      for (const [index, count] of perLine[i] ?? []) {
-        counts.set(index, (counts.get(index) ?? 0) + count);
+      for (const [source, count] of perLine[i] ?? []) {
+        counts.set(source, (counts.get(source) ?? 0) + count);
       }
     }
     const mapped = mostMapped(counts);
-    if (mapped !== undefined && mapped !== n) {
-      throw new Error(
-        `${bundlePath}: line ${unit[0] + 1} maps to ${sources[mapped]}, not ${sources[n]}`,
-      );
+    if (mapped !== undefined && mapped !== map.sources[n]) {
+      throw new Error(`${bundlePath}: line ${unit[0] + 1} maps to ${mapped}, not ${sources[n]}`);
     }
     add(
       sources[n],

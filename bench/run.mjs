@@ -112,9 +112,10 @@ if (layer && bare) {
 }
 
 // What the layer adds to a bare app's bundle, by whole module (bench/bundleModules.mjs).
+// Metro's text bundle, with its own map beside it (not the map composed with hermesc's).
 const textBundle = built => ({
-  bundle: join(built.outDir, 'intermediates/index.android.bundle.js'),
-  map: join(built.outDir, 'intermediates/index.android.bundle.packager.map'),
+  bundle: built.textBundle,
+  map: `${built.textBundle}.map`,
   entry: built.entry,
 });
 const delta = layer && bare ? bundleDelta(textBundle(layer), textBundle(bare), root) : [];
@@ -144,7 +145,9 @@ const groups = [
 ];
 const afterByGroup = new Map(delta.map(r => [r.group, r]));
 const cell = (r, rowsOf) =>
-  r ? `${bytes(r.delta)} B (${r.modules} modules, ${share(r.delta, rowsOf)})` : '–';
+  r
+    ? `${bytes(r.delta)} B (${r.modules} ${r.modules === 1 ? 'module' : 'modules'}, ${share(r.delta, rowsOf)})`
+    : '–';
 const deltaTable = [
   before
     ? '| package or folder | before: bytes of the delta | after: bytes of the delta |'

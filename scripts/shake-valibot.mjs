@@ -10,11 +10,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PACKAGE, layerImports } from './valibotImports.mjs';
+import { PACKAGE, layerImports, reExports } from './valibotImports.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const shakenDir = join(root, 'node_modules/.cache/quilvane');
 export const shakenFile = join(shakenDir, 'valibot.mjs');
+/** What the copy was built from; metro.config.js compares it with src/'s imports of today. */
+export const shakenEntry = join(shakenDir, 'valibot.entry.mjs');
 
 export async function shakeValibot() {
   const names = layerImports(join(root, 'src'));
@@ -24,13 +26,8 @@ export async function shakeValibot() {
     throw new Error(`src/ imports what ${PACKAGE} does not export: ${unknown.join(', ')}`);
   }
   mkdirSync(shakenDir, { recursive: true });
-  const entry = join(shakenDir, 'valibot.entry.mjs');
-  writeFileSync(
-    entry,
-    names === null
-      ? `export * from '${PACKAGE}';\n`
-      : `export { ${names.join(', ')} } from '${PACKAGE}';\n`,
-  );
+  const entry = shakenEntry;
+  writeFileSync(entry, reExports(names));
   const { rolldown } = await import('rolldown');
   const bundle = await rolldown({ input: entry, cwd: root, logLevel: 'warn', treeshake: true });
   const { output } = await bundle.generate({ format: 'esm' });

@@ -114,3 +114,10 @@ export function layerImports(srcDir) {
   }
   return [...all].sort();
 }
+
+/** The entry the cut-down copy is built from: a re-export of exactly `names` (null: all). */
+export function reExports(names) {
+  return names === null
+    ? `export * from '${PACKAGE}';\n`
+    : `export { ${names.join(', ')} } from '${PACKAGE}';\n`;
+}
