@@ -60,6 +60,11 @@ export default [
     },
   },
   {
+    // The link tests feed the layer `javascript:` URLs to prove it never opens them.
+    files: ['**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    rules: { 'no-script-url': 'off' },
+  },
+  {
     files: ['src/host/native.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [layerBoundary] }],

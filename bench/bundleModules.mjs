@@ -9,54 +9,34 @@
  * by the project's top folder.
  */
 import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
+
+const { Consumer } = createRequire(import.meta.url)('metro-source-map');
 
 const START_UP = '(start-up)';
 /** Where scripts/shake-valibot.mjs writes its cut-down copies. */
 const SHAKEN = 'node_modules/.cache/quilvane/';
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
-/** How many segments of each generated line map to each source index, from VLQ `mappings`. */
-// Base64 VLQ is bit fields: five bits of value and a continuation bit per digit.
-/* eslint-disable no-bitwise */
-function sourcesPerLine(mappings) {
+/**
+ * How many mappings of each generated line (0-based) point to each source, read with the
+ * consumer metro-symbolicate uses.
+ */
+function sourcesPerLine(map) {
   const lines = [];
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    const counts = new Map();
-    for (const segment of line.split(',')) {
-      if (segment === '') {
-        continue;
-      }
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = DIGIT.get(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      // Fields: generated column, source index, source line, source column[, name].
-      if (fields.length >= 4) {
-        source += fields[1];
-        counts.set(source, (counts.get(source) ?? 0) + 1);
-      }
+  for (const mapping of new Consumer(map).generatedMappings()) {
+    if (mapping.source == null) {
+      continue;
     }
-    lines.push(counts);
+    const line = mapping.generatedLine - 1;
+    lines[line] ??= new Map();
+    lines[line].set(mapping.source, (lines[line].get(mapping.source) ?? 0) + 1);
   }
   return lines;
 }
-/* eslint-enable no-bitwise */
 
-/** The source index most segments of `counts` map to; undefined for none. */
+/** The source most mappings of `counts` point to; undefined for none. */
 function mostMapped(counts) {
   let best;
   for (const [index, count] of counts) {
@@ -96,10 +76,10 @@ function units(lines) {
  * as a file of re-exports or a JSON file), so the n-th unit of code is the n-th source;
  * each unit's mappings are checked to point mostly at that source.
  */
-export function bytesByModule(bundlePath, root) {
-  const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
+export function bytesByModule(bundlePath, mapPath, root) {
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
   const lines = readFileSync(bundlePath, 'utf8').split('\n');
-  const perLine = sourcesPerLine(map.mappings);
+  const perLine = sourcesPerLine(map);
   const sources = map.sources.map(source =>
     source.startsWith('/') ? relative(root, source) : source,
   );
@@ -113,15 +93,13 @@ export function bytesByModule(bundlePath, root) {
   code.forEach((unit, n) => {
     const counts = new Map();
     for (const i of unit) {
-      for (const [index, count] of perLine[i] ?? []) {
-        counts.set(index, (counts.get(index) ?? 0) + count);
+      for (const [source, count] of perLine[i] ?? []) {
+        counts.set(source, (counts.get(source) ?? 0) + count);
       }
     }
     const mapped = mostMapped(counts);
-    if (mapped !== undefined && mapped !== n) {
-      throw new Error(
-        `${bundlePath}: line ${unit[0] + 1} maps to ${sources[mapped]}, not ${sources[n]}`,
-      );
+    if (mapped !== undefined && mapped !== map.sources[n]) {
+      throw new Error(`${bundlePath}: line ${unit[0] + 1} maps to ${mapped}, not ${sources[n]}`);
     }
     add(
       sources[n],
@@ -156,9 +134,9 @@ export function groupOf(file, entry) {
 }
 
 /** Bytes and module counts by package or folder: `Map(group → { bytes, modules })`. */
-export function bytesByGroup(bundlePath, root, entry) {
+export function bytesByGroup({ bundle, map, entry }, root) {
   const groups = new Map();
-  for (const [file, bytes] of bytesByModule(bundlePath, root)) {
+  for (const [file, bytes] of bytesByModule(bundle, map, root)) {
     const group = groupOf(file, entry);
     const sum = groups.get(group) ?? { bytes: 0, modules: 0 };
     sum.bytes += bytes;
@@ -169,13 +147,13 @@ export function bytesByGroup(bundlePath, root, entry) {
 }
 
 /**
- * The layer's bundle against the bare app's (each `{ bundle, entry }`), by group, largest
+ * The layer's bundle against the bare app's (each `{ bundle, map, entry }`), by group, largest
  * difference first: rows of { group, modules, bareModules, layer, bare, delta }. The deltas
  * add up to the difference of the two files' sizes.
  */
 export function bundleDelta(layer, bare, root) {
-  const ours = bytesByGroup(layer.bundle, root, layer.entry);
-  const theirs = bytesByGroup(bare.bundle, root, bare.entry);
+  const ours = bytesByGroup(layer, root);
+  const theirs = bytesByGroup(bare, root);
   const none = { bytes: 0, modules: 0 };
   return [...new Set([...ours.keys(), ...theirs.keys()])]
     .map(group => {

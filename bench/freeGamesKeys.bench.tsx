@@ -11,7 +11,7 @@ import FreeGames from '../src/screens/free_games/FreeGames';
 import { reportFigure } from './report';
 
 const GAMES = 10_000;
-const DRAWINGS = 5;
+const DRAWINGS = 7;
 
 // The list's own fill-in timers stay still: the figures are of the first drawing.
 jest.useFakeTimers({ doNotFake: ['performance'] });
@@ -32,29 +32,36 @@ function catalogue(idOf: (index: number) => string): string {
   });
 }
 
-/** The median time, in ms, to show Free Games with the catalogue `text`. */
-function medianShowMs(text: string): number {
-  const times: number[] = [];
-  for (let drawing = 0; drawing < DRAWINGS; drawing += 1) {
-    const host = new FakeHost().install();
-    host.remoteConfig.set('more_games_list', text);
-    const started = performance.now();
-    const view = render(<FreeGames />);
-    host.settle();
-    times.push(performance.now() - started);
-    view.unmount();
-    host.uninstall();
-  }
-  return times.sort((a, b) => a - b)[Math.floor(DRAWINGS / 2)];
+/** The time, in ms, to show Free Games with the catalogue `text` once. */
+function showMs(text: string): number {
+  const host = new FakeHost().install();
+  host.remoteConfig.set('more_games_list', text);
+  const started = performance.now();
+  const view = render(<FreeGames />);
+  host.settle();
+  const ms = performance.now() - started;
+  view.unmount();
+  host.uninstall();
+  return ms;
 }
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 test('Free Games: 10,000 repeated ids against 10,000 distinct ids', () => {
   const distinct = catalogue(g => `game-${g}`);
   const repeated = catalogue(() => 'game');
-  // One drawing first, so neither side pays for the modules' first load.
-  medianShowMs(distinct);
-  const distinctMs = medianShowMs(distinct);
-  const repeatedMs = medianShowMs(repeated);
+  // One drawing of each first, so neither side pays for the modules' first load; then
+  // the two alternate, so both meet the same state of the heap.
+  showMs(distinct);
+  showMs(repeated);
+  const distinctTimes: number[] = [];
+  const repeatedTimes: number[] = [];
+  for (let drawing = 0; drawing < DRAWINGS; drawing += 1) {
+    distinctTimes.push(showMs(distinct));
+    repeatedTimes.push(showMs(repeated));
+  }
+  const distinctMs = median(distinctTimes);
+  const repeatedMs = median(repeatedTimes);
   const subject = `Free Games (${GAMES} games)`;
   reportFigure({ subject, measure: 'show, distinct ids (jest)', value: distinctMs, unit: 'ms' });
   reportFigure({ subject, measure: 'show, one id repeated (jest)', value: repeatedMs, unit: 'ms' });

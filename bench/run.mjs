@@ -2,16 +2,25 @@
 // machine it ran on, into docs/PERFORMANCE.md. Figures are measured, never judged:
 // nothing here passes or fails on a number.
 //
-//   npm run bench            all figures, docs/PERFORMANCE.md rewritten
+//   npm run bench                  all figures, docs/PERFORMANCE.md rewritten
 //   npm run bench -- --no-write
+//   npm run bench -- --save FILE   also writes the figures and the bundle's make-up as JSON
+//
+// When bench/before.json is there (figures saved with --save from an earlier commit on
+// the same machine), the table shows them beside today's.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundleDelta } from './bundleModules.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const write = !process.argv.includes('--no-write');
+const saveIndex = process.argv.indexOf('--save');
+const saveTo = saveIndex >= 0 ? resolve(process.argv[saveIndex + 1]) : undefined;
+const beforeFile = join(root, 'bench/before.json');
+const before = existsSync(beforeFile) ? JSON.parse(readFileSync(beforeFile, 'utf8')) : undefined;
 const work = mkdtempSync(join(tmpdir(), 'quilvane-bench-'));
 const figuresFile = join(work, 'figures.jsonl');
 const figures = [];
@@ -102,43 +111,148 @@ if (layer && bare) {
   }
 }
 
+// What the layer adds to a bare app's bundle, by whole module (bench/bundleModules.mjs).
+// Metro's text bundle, with its own map beside it (not the map composed with hermesc's).
+const textBundle = built => ({
+  bundle: built.textBundle,
+  map: `${built.textBundle}.map`,
+  entry: built.entry,
+});
+const delta = layer && bare ? bundleDelta(textBundle(layer), textBundle(bare), root) : [];
+
 const format = value => (Number.isInteger(value) ? String(value) : value.toFixed(2));
-const rows = figures.map(f => `| ${f.subject} | ${f.measure} | ${format(f.value)} ${f.unit} |`);
-const table = ['| subject | measure | figure |', '|---|---|---|', ...rows].join('\n');
+const keyOf = f => `${f.subject} | ${f.measure}`;
+const beforeByKey = new Map((before?.figures ?? []).map(f => [keyOf(f), f]));
+const shown = f => (f ? `${format(f.value)} ${f.unit}` : '–');
+const rows = figures.map(
+  f =>
+    `| ${f.subject} | ${f.measure} |${before ? ` ${shown(beforeByKey.get(keyOf(f)))} |` : ''} ${shown(f)} |`,
+);
+const table = [
+  before ? '| subject | measure | before | after |' : '| subject | measure | figure |',
+  before ? '|---|---|---|---|' : '|---|---|---|',
+  ...rows,
+].join('\n');
+
+const bytes = n => n.toLocaleString('en-US');
+const share = (n, rowsOf) => {
+  const total = rowsOf.reduce((sum, r) => sum + r.delta, 0);
+  return total === 0 ? '–' : `${Math.round((n / total) * 100)} %`;
+};
+const beforeDelta = new Map((before?.delta ?? []).map(r => [r.group, r]));
+const groups = [
+  ...new Set([...delta, ...(before?.delta ?? [])].filter(r => r.delta !== 0).map(r => r.group)),
+];
+const afterByGroup = new Map(delta.map(r => [r.group, r]));
+const cell = (r, rowsOf) =>
+  r
+    ? `${bytes(r.delta)} B (${r.modules} ${r.modules === 1 ? 'module' : 'modules'}, ${share(r.delta, rowsOf)})`
+    : '–';
+const deltaTable = [
+  before
+    ? '| package or folder | before: bytes of the delta | after: bytes of the delta |'
+    : '| package or folder | bytes of the delta |',
+  before ? '|---|---|---|' : '|---|---|',
+  ...groups
+    .sort(
+      (a, b) =>
+        (beforeDelta.get(b)?.delta ?? 0) - (beforeDelta.get(a)?.delta ?? 0) ||
+        (afterByGroup.get(b)?.delta ?? 0) - (afterByGroup.get(a)?.delta ?? 0),
+    )
+    .map(
+      g =>
+        `| ${g} |${before ? ` ${cell(beforeDelta.get(g), before.delta)} |` : ''} ${cell(afterByGroup.get(g), delta)} |`,
+    ),
+  `| total (the difference of the two files) |${
+    before ? ` ${bytes(before.delta.reduce((sum, r) => sum + r.delta, 0))} B |` : ''
+  } ${bytes(delta.reduce((sum, r) => sum + r.delta, 0))} B |`,
+].join('\n');
+const lists = afterByGroup.get('@react-native/virtualized-lists');
+
 const cpu = cpus();
 const machine = `${cpu[0]?.model ?? 'unknown CPU'} × ${cpu.length}, ${Math.round(totalmem() / 2 ** 30)} GiB, ${platform()} ${release()}, Node ${process.version}`;
 
-console.log(`\n${table}\n\nMachine: ${machine}`);
+console.log(`\n${table}\n\n${deltaTable}\n\nMachine: ${machine}`);
+
+if (saveTo) {
+  writeFileSync(saveTo, `${JSON.stringify({ machine, figures, delta }, null, 2)}\n`);
+  console.log(`\nsaved ${saveTo}`);
+}
 
 if (write) {
   const doc = `# Performance
 
 Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.
 Machine: ${machine}.
+${
+  before
+    ? `
+The "before" column is ${before.source}, measured by the same benchmarks on the same
+machine (bench/before.json, saved with \`--save\`); "after" is this run. A dash: the figure
+did not exist then.
+`
+    : ''
+}
+How the figures are taken:
 
-Commits and renders are counted with React's Profiler on the fake host (jest); frame times
-are requestAnimationFrame intervals in Chromium on the browser preview; bundle sizes are
-\`npm run bundle:android\`'s: Metro's release bundle (\`--dev false\`, minified; the text in
-\`intermediates/\`) and the Hermes bytecode an app ships (\`assets/index.android.bundle\`,
-\`hermesc -O -output-source-map\`: its debug information goes to the source map, not into
-the bytecode), beside a bare React Native app that only registers one text component, built
-the same way in the same run.
+- Commits and renders: React's Profiler on the fake host (jest).
+- Spin Wheel (browser preview), bench/spinWheel.browser.mjs: Chromium on the preview, at
+  full speed and with the CPU slowed four times (CDP \`Emulation.setCPUThrottlingRate\`),
+  each figure from a spin of its own in a fresh page. The press is the time from the
+  pointer going down to the first drawn frame with the wheel turned; the spin proper runs
+  from there to the claim (the wheel's stop sends it); the end from the claim to the popup
+  being in the page. Frame intervals are requestAnimationFrame's from the press to the
+  claim. Main-thread busy time is CDP Performance's \`TaskDuration\` over five seconds
+  in mid-turn, starting one second after the wheel starts (the phone frame is a same-origin
+  frame, on the page's thread). Frames drawn during a block: one second after the start,
+  the page's main thread is held busy for a second, and the distinct pictures of a CDP
+  screencast taken in that second are counted.
+- Bundle sizes are \`npm run bundle:android\`'s: Metro's release bundle (\`--dev false\`,
+  minified; the text in \`intermediates/\`) and the Hermes bytecode an app ships
+  (\`assets/index.android.bundle\`, \`hermesc -O -output-source-map\`: its debug
+  information goes to the source map, not into the bytecode), beside a bare React Native
+  app that only registers one text component (bench/bare/index.js), built the same way in
+  the same run. Before Metro runs, the build writes valibot cut down to what src/ imports
+  (scripts/shake-valibot.mjs), which metro.config.js hands to the Android build.
 
 ${table}
+
+## What the layer adds to a bare app's bundle
+
+By whole module, from the source map Metro writes beside its text bundle
+(bench/bundleModules.mjs). Metro writes each module on a line of its own, in its
+\`__d(function(…){…}, id, [deps])\` wrapper (a licence comment can add lines), and lists
+the map's sources in the order it writes them, the prelude and polyfills first; so the
+n-th unit of code is the n-th source, which the unit's own mappings confirm (a module
+without mappings, a file of re-exports or a JSON file, is counted all the same). Each module
+counts whole, wrapper and newline included, so the parts add up to the file's size. Modules
+are grouped by npm package, or by the project's top folder; "(start-up)" is Metro's
+prelude and the require calls at the end. The bare app's bytes are taken off group by group:
+what both carry cancels out${
+    lists
+      ? ` (React Native's virtualized lists, ${bytes(lists.layer)} B in each, cost the layer nothing)`
+      : ''
+  }. Hermes bytecode is not attributed: it is measured whole, above.
+
+${deltaTable}
 
 Reading the figures:
 
 - The wheel's spin runs on the native driver on a phone: 0 React commits of the wheel and of
-  the screen during a spin, and the slice geometry is computed once per spin. The browser
-  preview has no native driver (react-native-web animates in JavaScript), so its frame
-  times are a worst case for the same code, not a phone's.
+  the screen during a spin, and the slice geometry is computed once per spin.
+- The browser preview has no native driver. There the wheel and its pointer are turned by
+  the browser's Web Animations API (src/screens/spin_wheel/spinDriver.web.ts), from the
+  spin's own angles, one per frame, with Animated's default easing: the compositor draws
+  the spin, the main thread stays almost idle and the wheel keeps turning while JavaScript
+  is busy. It ends exactly on the angle the native driver ends on.
 - The Scratch Cards grid and the Free Games sections are virtualized: a few screens' worth
   of tiles are mounted whatever the number of cards or games.
-- Against a bare app, the release bundle carries react-native-svg (about 117 KB of the
-  minified bundle), valibot (about 88 KB: Metro bundles a whole package, it does not drop
-  unused exports), React Native's virtualized lists (about 55 KB), d3-shape (about 29 KB),
-  date-fns \`format\` (about 22 KB) and the layer's own code (about 80 KB), measured from the
-  bundle's source map on 2026-12-23.
+- The bundle carries no d3-shape and no date-fns: the wheel's pie and arc
+  (src/screens/spin_wheel/arcGeometry.ts) and the expiry date
+  (src/screens/scratch_card/expiryDate.ts) are a few lines of our own, and both libraries
+  stay as dev dependencies, the references of property tests. The SVG elements are
+  imported by file on Android (src/components/svg.ts), and valibot is cut down at build
+  time.
 `;
   // Written as the formatter would, so the lint step stays green after a run.
   const prettier = await import('prettier');

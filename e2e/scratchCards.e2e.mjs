@@ -137,22 +137,16 @@ for (const width of [360, 375, 414]) {
           assert.equal(callsOf(await readLog(page), 'callCloudFunction').length, claims);
           await dismissSheet(frame);
 
-          // Banners: the share link invites; a web banner opens in the browser.
+          // Banners: the share link invites; a web banner goes to the system opener,
+          // which the preview logs instead of opening a tab.
           const invites = callsOf(await readLog(page), 'inviteFriends').length;
           await frame.getByRole('link', { name: 'Banner 1' }).click();
           await page.waitForFunction(
             count => window.__quilvane.log().filter(e => e.op === 'inviteFriends').length > count,
             invites,
           );
-          // The machines have no internet: the offer page is answered here.
-          await context.route(/\/summer$/, route =>
-            route.fulfill({ contentType: 'text/html', body: '<p>Summer offers</p>' }),
-          );
-          const opened = context.waitForEvent('page');
           await frame.getByRole('link', { name: 'Banner 2' }).click();
-          const offerPage = await opened;
-          await offerPage.waitForLoadState();
-          assert.match(offerPage.url(), /summer$/);
+          await waitForCall(page, 'openURL', ['https://offers.quilvane.example/summer']);
           // An in-app link other than share does nothing.
           const pages = context.pages().length;
           const calls = (await readLog(page)).length;

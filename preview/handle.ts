@@ -29,6 +29,8 @@ export interface PreviewHandle {
   restartLayer(screenName?: string): Promise<void>;
   /** Gives the phone another width; the layer starts afresh in it. */
   setWidth(width: number): Promise<void>;
+  /** Gives the phone another font scale; the layer starts afresh with it. */
+  setFontScale(fontScale: number): Promise<void>;
   /** Forgets what the host stored, then restarts the layer. */
   reset(seed?: number): Promise<void>;
   /** Called by the layer page when it has started. */

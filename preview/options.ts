@@ -3,7 +3,8 @@
  * state directly:
  *
  *   ?screen=mystery     the start property screenName ("none" starts without one)
- *   &width=375          the phone's width in points (360, 375, 414 or any from 240 to 800)
+ *   &width=375          the phone's width in points (320, 360, 375, 414 or any from 240 to 800)
+ *   &fontScale=1.3      the phone's font scale, the system's text size (1, 1.3, 2 or any from 0.5 to 3)
  *   &seed=1             the seed of all the simulator's randomness
  *   &reset=1            forget what the host stored (cache, coins, service) first
  *   &online=0           start offline
@@ -31,13 +32,15 @@ export const SCREEN_NAMES = [
   'freeGames',
   'offerWall',
 ] as const;
-export const PHONE_WIDTHS = [360, 375, 414] as const;
+export const PHONE_WIDTHS = [320, 360, 375, 414] as const;
+export const FONT_SCALES = [1, 1.3, 2] as const;
 /** Start without a screenName at all. */
 export const NO_SCREEN = 'none';
 
 export interface PreviewOptions {
   screen: string;
   width: number;
+  fontScale: number;
   seed: number;
   seedGiven: boolean;
   reset: boolean;
@@ -53,6 +56,12 @@ function flag(value: string | null): boolean | undefined {
 function count(value: string | null, min: number, max: number): number | undefined {
   const number = value == null ? Number.NaN : Number(value);
   return Number.isFinite(number) ? Math.min(max, Math.max(min, Math.round(number))) : undefined;
+}
+
+/** A font scale from the address: 1 when absent or not a number, else kept within 0.5 to 3. */
+export function readFontScale(value: string | null): number {
+  const number = value == null ? Number.NaN : Number(value);
+  return Number.isFinite(number) ? Math.min(3, Math.max(0.5, number)) : 1;
 }
 
 export function readOptions(search: string): PreviewOptions {
@@ -91,6 +100,7 @@ export function readOptions(search: string): PreviewOptions {
   return {
     screen: params.get('screen') ?? 'mystery',
     width: count(params.get('width'), 240, 800) ?? 375,
+    fontScale: readFontScale(params.get('fontScale')),
     seed: seedFrom(params.get('seed'), 1),
     seedGiven: params.has('seed'),
     reset: flag(params.get('reset')) ?? false,
@@ -104,12 +114,14 @@ export function readOptions(search: string): PreviewOptions {
 export function optionsSearch(
   screen: string,
   width: number,
+  fontScale: number,
   seed: number,
   controls: HostControls,
 ): string {
   const params = new URLSearchParams();
   params.set('screen', screen);
   params.set('width', String(width));
+  if (fontScale !== 1) params.set('fontScale', String(fontScale));
   params.set('seed', String(seed));
   if (!controls.online) params.set('online', '0');
   if (!controls.adReady) params.set('adReady', '0');

@@ -66,8 +66,6 @@ export default defineConfig({
       'react-native-web',
       'react-native-svg',
       'react-native-safe-area-context',
-      'd3-shape',
-      'date-fns',
       'valibot',
     ],
     rolldownOptions: {

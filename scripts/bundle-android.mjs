@@ -7,7 +7,8 @@
 //   DIR/sourcemaps/index.android.bundle.map   maps the bytecode back to src/, its sources
 //                                         relative to this repository (keep it, do not
 //                                         ship it: it symbolicates release crashes)
-//   DIR/intermediates/                    Metro's text bundle and the two maps composed
+//   DIR/intermediates/                    Metro's text bundle (….js, its map beside it as
+//                                         ….js.map) and hermesc's map, the two composed
 //
 // The steps are those of React Native's Gradle plugin for a release build: Metro
 // (`react-native bundle`), hermesc with a source map, then compose-source-maps.js.
@@ -43,7 +44,7 @@ const files = {
   bytecode: join(layout.assets, BUNDLE_NAME),
   sourceMap: join(layout.sourcemaps, `${BUNDLE_NAME}.map`),
   textBundle: join(layout.intermediates, `${BUNDLE_NAME}.js`),
-  packagerMap: join(layout.intermediates, `${BUNDLE_NAME}.packager.map`),
+  packagerMap: join(layout.intermediates, `${BUNDLE_NAME}.js.map`),
   compilerMap: join(layout.intermediates, `${BUNDLE_NAME}.compiler.map`),
 };
 
@@ -137,11 +138,21 @@ sourceMap.sources = sourceMap.sources.map(source =>
 writeFileSync(files.sourceMap, JSON.stringify(sourceMap));
 
 const kb = file => Math.round(statSync(file).size / 1024);
-const sizes = { entry, bundleKB: kb(files.textBundle), bytecodeKB: kb(files.bytecode), outDir };
+const sizes = {
+  entry,
+  bundleKB: kb(files.textBundle),
+  bytecodeKB: kb(files.bytecode),
+  outDir,
+  textBundle: files.textBundle,
+  sourceMap: files.sourceMap,
+};
 if (args.includes('--json')) {
   console.log(JSON.stringify(sizes));
 } else {
-  const shown = file => relative(process.cwd(), file);
+  const shown = file => {
+    const path = relative(process.cwd(), file);
+    return path.startsWith('..') ? file : path;
+  };
   console.log(`Metro bundle (text):  ${sizes.bundleKB} KB  ${shown(files.textBundle)}`);
   console.log(`Hermes bytecode:      ${sizes.bytecodeKB} KB  ${shown(files.bytecode)}`);
   console.log(`Resources:            ${shown(layout.res)}`);

@@ -8,10 +8,12 @@
 //   node scripts/check-android-bundle.mjs [DIR]      (DIR defaults to build/android)
 import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { Consumer } = createRequire(import.meta.url)('metro-source-map');
 const outDir = resolve(process.argv[2] ?? join(root, 'build/android'));
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -57,80 +59,39 @@ if (check(keep !== null, 'res/raw/keep.xml is missing')) {
   );
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Decodes a source map's mappings (Base64 VLQ) into segments with absolute fields. */
-/* eslint-disable no-bitwise */
-function decodeMappings(mappings) {
-  const segments = [];
-  let source = 0;
-  let line = 0;
-  let column = 0;
-  let name = 0;
-  mappings.split(';').forEach((text, generatedLine) => {
-    let generatedColumn = 0;
-    for (const segment of text.split(',').filter(Boolean)) {
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      generatedColumn += fields[0];
-      const decoded = { generatedLine, generatedColumn };
-      if (fields.length >= 4) {
-        source += fields[1];
-        line += fields[2];
-        column += fields[3];
-        Object.assign(decoded, { source, line, column });
-      }
-      if (fields.length === 5) {
-        name += fields[4];
-        decoded.name = name;
-      }
-      segments.push(decoded);
-    }
-  });
-  return segments;
-}
-/* eslint-enable no-bitwise */
-
 const mapText = read('sourcemaps/index.android.bundle.map');
 if (check(mapText !== null, 'sourcemaps/index.android.bundle.map is missing')) {
   const map = JSON.parse(mapText.toString('utf8'));
-  const segments = decodeMappings(map.mappings);
-  const sourceIndex = map.sources.indexOf(FRAME.source);
-  check(sourceIndex >= 0, `the source map has no ${FRAME.source} among its sources`);
-  const nameIndex = map.names.indexOf(FRAME.name);
-  const named = segments.find(s => s.name === nameIndex && s.source === sourceIndex);
-  if (check(named !== undefined, `no bytecode position of ${FRAME.source} calls ${FRAME.name}`)) {
-    // Look the position up as a symbolicator does: the last segment at or before it.
-    const found = segments
-      .filter(
-        s => s.generatedLine === named.generatedLine && s.generatedColumn <= named.generatedColumn,
+  check(
+    map.sources.includes(FRAME.source),
+    `the source map has no ${FRAME.source} among its sources`,
+  );
+  // The consumer that metro-symbolicate reads crash stacks with.
+  const consumer = new Consumer(map);
+  let call;
+  for (const mapping of consumer.generatedMappings()) {
+    if (mapping.name === FRAME.name && mapping.source === FRAME.source) {
+      call = mapping;
+      break;
+    }
+  }
+  if (check(call !== undefined, `no bytecode position of ${FRAME.source} calls ${FRAME.name}`)) {
+    const frame = `${call.generatedLine}:${call.generatedColumn}`;
+    const found = consumer.originalPositionFor({
+      line: call.generatedLine,
+      column: call.generatedColumn,
+    });
+    const sourceLine =
+      found.source === FRAME.source
+        ? readFileSync(join(root, found.source), 'utf8').split('\n')[found.line - 1]
+        : '';
+    if (
+      check(
+        sourceLine.includes(FRAME.name),
+        `bytecode ${frame} maps to ${found.source}:${found.line}, not to the call of ${FRAME.name}`,
       )
-      .at(-1);
-    const sourceLine = readFileSync(join(root, map.sources[found.source]), 'utf8').split('\n')[
-      found.line
-    ];
-    check(
-      map.sources[found.source] === FRAME.source && sourceLine.includes(FRAME.name),
-      `bytecode ${named.generatedLine + 1}:${named.generatedColumn} maps to ` +
-        `${map.sources[found.source]}:${found.line + 1}, not to the call of ${FRAME.name}`,
-    );
-    if (failures.length === 0) {
-      console.log(
-        `bytecode ${named.generatedLine + 1}:${named.generatedColumn} → ` +
-          `${FRAME.source}:${found.line + 1}: ${sourceLine.trim()}`,
-      );
+    ) {
+      console.log(`bytecode ${frame} → ${found.source}:${found.line}: ${sourceLine.trim()}`);
     }
   }
 }

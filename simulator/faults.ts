@@ -1,6 +1,7 @@
 /**
  * Injected faults: the ways a host reply can go wrong, so that the layer's handling of
- * each can be seen. A fault rule names the operation it hits (optionally one function
+ * each can be seen, and the rarer roads of the reward service on demand (a claim that
+ * awards nothing, a refusal for the day's limit). A fault rule names the operation it hits (optionally one function
  * name, cache key or configuration key) and the form of the fault, and either hits the
  * next matching call only or every one until it is removed.
  */
@@ -8,6 +9,8 @@
 /** The forms each operation's reply can be given. */
 export const FAULT_FORMS = {
   callCloudFunction: [
+    'noCoins',
+    'limitExceeded',
     'failed',
     'failedWithoutError',
     'successWithoutData',
@@ -30,6 +33,9 @@ export type FaultForm = (typeof FAULT_FORMS)[FaultTarget][number];
 
 /** What each form does, for the console. */
 export const FAULT_DESCRIPTIONS: Record<FaultForm, string> = {
+  noCoins: 'the real reply, awarding 0 coins (coinsAwarded 0)',
+  limitExceeded:
+    'the day\'s plays (or scratches) used up first: a claim is refused with "limitExceeded" and the record',
   failed: '"failed" with error.type "serverError" (the service is not reached)',
   failedWithoutError: '"failed" without an error (the service is not reached)',
   successWithoutData: '"success" without data (the service is not reached)',
@@ -168,6 +174,13 @@ export function malform(form: FaultForm, text: string, isReply: boolean): unknow
       return parsed ?? 42;
     case 'notBoolean':
       return 'true';
+    case 'noCoins':
+      return parsed?.status === 'success' && parsed.data != null && typeof parsed.data === 'object'
+        ? JSON.stringify({ ...parsed, data: { ...(parsed.data as JsonObject), coinsAwarded: 0 } })
+        : text;
+    case 'limitExceeded':
+      // The service itself answers: the simulator used up the day's plays before the call.
+      return text;
     default:
       return replacementReply(form);
   }

@@ -216,6 +216,19 @@ export class RewardService {
     return play.freeLeft <= 0 && play.adsLeft > 0;
   }
 
+  /** Uses up the day's plays (or scratches) of `game`: its record changes, its claims are refused. */
+  useUpPlays(game: GameName): void {
+    this.ensureToday();
+    const stamp = this.nextStamp();
+    if (game === 'scratchCard') {
+      this.state.scratchCard.scratchesLeft = 0;
+      this.state.scratchCard.timeStamp = stamp;
+    } else {
+      this.state[game] = { timeStamp: stamp, freeLeft: 0, adsLeft: 0 };
+    }
+    this.save();
+  }
+
   /** Adds `count` new unscratched cards, as if the player had earned them. */
   grantCards(count: number): void {
     this.ensureToday();

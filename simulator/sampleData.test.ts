@@ -56,8 +56,11 @@ test('every sample picture is one the preview serves', () => {
 test("the preview serves the pictures of the layer's settings", () => {
   // Mirrors preview/settings.ts: the settings' own picture host maps to /host-static/.
   const remote = 'https://static.quilvane.example/';
-  const local = Object.values(Settings)
-    .filter(value => value.startsWith(remote) && value.endsWith('.png'))
+  const local = (Object.values(Settings) as unknown[])
+    .filter(
+      (value): value is string =>
+        typeof value === 'string' && value.startsWith(remote) && value.endsWith('.png'),
+    )
     .map(value => path.join(publicDir, 'host-static', value.slice(remote.length)));
   expect(local.length).toBeGreaterThan(0);
   expect(local.filter(file => !existsSync(file))).toEqual([]);

@@ -231,6 +231,23 @@ describe('held replies', () => {
     expect(order).toHaveLength(3);
   });
 
+  test('a held reply is delivered as edited, and the log says so', () => {
+    const sim = makeSim();
+    sim.hold('callCloudFunction');
+    sim.hold('getNetworkState');
+    const reply = cloud(sim, 'mysteryBox', { operation: 'fetch', timeStamp: 0 });
+    const online = collect(cb => sim.modules.CommonNativeModule.getNetworkState(cb));
+    const [fetch, network] = sim.pending.map(item => item.seq);
+    sim.release(fetch, { value: '{"status":"retry"}' });
+    sim.release(network, { value: false });
+    jest.runAllTimers();
+    expect([reply, online]).toEqual([['{"status":"retry"}'], [false]]);
+    expect(sim.log.map(entry => [entry.reply, entry.notes])).toEqual([
+      ['{"status":"retry"}', ['edited at the console before its release']],
+      [false, ['edited at the console before its release']],
+    ]);
+  });
+
   test('a reset delivers what was held, so no call goes unanswered', () => {
     const sim = makeSim();
     sim.hold('fetch');
@@ -245,6 +262,13 @@ describe('held replies', () => {
 describe('injected faults', () => {
   const forms = FAULT_FORMS.callCloudFunction as readonly FaultForm[];
   const checks: Record<string, (value: unknown) => void> = {
+    noCoins: value =>
+      expect(parsed(value)).toMatchObject({ status: 'success', data: { coinsAwarded: 0 } }),
+    limitExceeded: value =>
+      expect(parsed(value)).toMatchObject({
+        status: 'success',
+        data: { freeLeft: 0, adsLeft: 0, updateCache: true },
+      }),
     failed: value =>
       expect(parsed(value)).toEqual({
         status: 'failed',
@@ -277,6 +301,46 @@ describe('injected faults', () => {
     jest.runAllTimers();
     checks[form](reply[0]);
     expect(sim.log[0].fault).toBe(form);
+  });
+
+  test.each([
+    ['mysteryBox', 'noCoins', { status: 'success', data: { coinsAwarded: 0, freeLeft: 2 } }],
+    [
+      'spinWheel',
+      'noCoins',
+      { status: 'success', data: { coinsAwarded: 0, freeLeft: 2, updateCache: true } },
+    ],
+    [
+      'mysteryBox',
+      'limitExceeded',
+      {
+        status: 'failed',
+        error: { type: 'limitExceeded' },
+        data: { freeLeft: 0, adsLeft: 0, updateCache: true },
+      },
+    ],
+    [
+      'scratchCard',
+      'limitExceeded',
+      {
+        status: 'failed',
+        error: { type: 'limitExceeded' },
+        data: { scratchesLeft: 0, cards: [], updateCache: true },
+      },
+    ],
+  ] as const)('a claim of %s as %s', (game, form, expected) => {
+    const sim = makeSim();
+    const fetched = cloud(sim, 'scratchCard', { operation: 'fetch', timeStamp: 0 });
+    jest.runAllTimers();
+    const scratchId = parsed(fetched[0]).data.cards[0].scratchId as string;
+    sim.injectFault('callCloudFunction', form, { match: game });
+    const reply = cloud(sim, game, { operation: 'claim', timeStamp: 0, sector: 1, scratchId });
+    jest.runAllTimers();
+    expect(parsed(reply[0])).toMatchObject(expected);
+    // Later claims are the service's own again: used-up plays stay used up.
+    const next = cloud(sim, game, { operation: 'claim', timeStamp: 0, sector: 1, scratchId });
+    jest.runAllTimers();
+    expect(parsed(next[0]).status).toBe(form === 'noCoins' ? 'success' : 'failed');
   });
 
   test('a replacing fault keeps the call from the service; a malformed reply does not', () => {
@@ -444,5 +508,42 @@ describe('starts of the layer', () => {
     sim.attachLayer(() => heard.push('second'));
     sim.emitAdsFinished({ placementID: 'p', state: 'COMPLETED' });
     expect(heard).toEqual(['second']);
+  });
+});
+
+describe("the console reaches the day's end and sees what the layer opens", () => {
+  test.each(['mysteryBox', 'spinWheel', 'scratchCard'] as const)(
+    "using up today's plays of %s changes its record and refuses its claims",
+    game => {
+      const sim = makeSim();
+      const before = sim.serviceState()[game].timeStamp;
+      sim.useUpPlays(game);
+      const fetched = cloud(sim, game, { operation: 'fetch', timeStamp: before });
+      const claimed = cloud(sim, game, {
+        operation: 'claim',
+        timeStamp: before,
+        sector: 0,
+        scratchId: 'SC-0001',
+      });
+      jest.runAllTimers();
+      expect(parsed(fetched[0]).data.updateCache).toBe(true);
+      expect(parsed(claimed[0]).error).toMatchObject({ type: 'limitExceeded' });
+      // The other games keep their plays.
+      const other = game === 'mysteryBox' ? 'spinWheel' : 'mysteryBox';
+      expect(sim.serviceState()[other].freeLeft).toBe(3);
+    },
+  );
+
+  test('URLs the layer asks about and opens are logged and kept; every one can be opened', async () => {
+    const sim = makeSim();
+    await expect(sim.systemLink('canOpenURL', 'https://a.example/t')).resolves.toBe(true);
+    await expect(sim.systemLink('openURL', 'https://a.example/t')).resolves.toBeUndefined();
+    expect(sim.log.map(entry => [entry.module, entry.op, entry.args, entry.reply])).toEqual([
+      ['Linking', 'canOpenURL', ['https://a.example/t'], true],
+      ['Linking', 'openURL', ['https://a.example/t'], undefined],
+    ]);
+    expect(sim.openedUrls).toEqual(['https://a.example/t']);
+    sim.reset();
+    expect(sim.openedUrls).toEqual([]);
   });
 });

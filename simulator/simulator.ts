@@ -24,7 +24,13 @@ import {
   type FaultTarget,
 } from './faults';
 import { seedFrom } from './random';
-import { RewardService, type Allowance, type ServiceState } from './rewardService';
+import {
+  GAME_NAMES,
+  RewardService,
+  type Allowance,
+  type GameName,
+  type ServiceState,
+} from './rewardService';
 import { sampleRemoteConfig } from './sampleConfig';
 import { MemoryStorage, readSaved, type SimStorage } from './storage';
 
@@ -71,7 +77,8 @@ export const DEFAULT_CONTROLS: HostControls = {
   latencyMs: 250,
 };
 
-export type LogModule = HostModuleName | 'DeviceEventEmitter';
+/** Host modules, the host's event, and the system's URL opener (`Linking`). */
+export type LogModule = HostModuleName | 'DeviceEventEmitter' | 'Linking';
 
 /** One host call (or host event) as the console shows it. */
 export interface HostCallEntry {
@@ -200,7 +207,8 @@ export class Simulator {
   private changes = 0;
   private holds = new Set<CallbackOp>();
   private pendingReplies: PendingReply[] = [];
-  private pendingCallbacks = new Map<number, () => void>();
+  /** Delivers a held reply: the one fixed at the call, or a replacement. */
+  private pendingCallbacks = new Map<number, (replacement?: { value: unknown }) => void>();
   private faultRules: FaultRule[] = [];
   private nextFaultId = 1;
 
@@ -214,6 +222,8 @@ export class Simulator {
   toasts: { seq: number; text: string }[] = [];
   invitations: string[] = [];
   openedGames: string[] = [];
+  /** The URLs the layer opened through the system (`Linking.openURL`). */
+  openedUrls: string[] = [];
   events: { name: string; params: unknown }[] = [];
   clipboard = '';
   finishCount = 0;
@@ -333,8 +343,11 @@ export class Simulator {
     this.changed();
   }
 
-  /** Delivers one held reply now (any order). Returns false when nothing is held under `seq`. */
-  release(seq: number): boolean {
+  /**
+   * Delivers one held reply now (any order), or `replacement.value` instead of it (a
+   * reply edited at the console). Returns false when nothing is held under `seq`.
+   */
+  release(seq: number, replacement?: { value: unknown }): boolean {
     const index = this.pendingReplies.findIndex(item => item.seq === seq);
     if (index < 0) {
       return false;
@@ -343,7 +356,7 @@ export class Simulator {
     const deliver = this.pendingCallbacks.get(seq);
     this.pendingCallbacks.delete(seq);
     this.changed();
-    this.schedule(() => deliver?.(), 0);
+    this.schedule(() => deliver?.(replacement), 0);
     return true;
   }
 
@@ -415,6 +428,27 @@ export class Simulator {
     this.changed();
   }
 
+  /** Uses up today's plays of `game` (its scratches, for "scratchCard"), as a day of play would. */
+  useUpPlays(game: GameName): void {
+    this.service.useUpPlays(game);
+    this.changed();
+  }
+
+  /**
+   * What the system does when the layer asks it about a URL or to open one: the preview
+   * opens nothing (no tab), it records the call. Every URL can be opened.
+   */
+  systemLink(op: 'canOpenURL' | 'openURL', url: unknown): Promise<boolean | void> {
+    const entry = this.record('Linking', op, [url]);
+    if (op === 'openURL') {
+      this.openedUrls.push(String(url));
+    } else {
+      entry.reply = true;
+    }
+    this.changed();
+    return Promise.resolve(op === 'canOpenURL' ? true : undefined);
+  }
+
   /** Gives the player new unscratched cards. */
   grantScratchCards(count = 3): void {
     this.service.grantCards(count);
@@ -453,6 +487,7 @@ export class Simulator {
     this.toasts = [];
     this.invitations = [];
     this.openedGames = [];
+    this.openedUrls = [];
     this.events = [];
     this.clipboard = '';
     this.finishCount = 0;
@@ -559,19 +594,25 @@ export class Simulator {
   ): void {
     entry.reply = cloneForLog(value);
     let delivered = false;
-    const deliver = () => {
+    const deliver = (replacement?: { value: unknown }) => {
       if (delivered) {
         return;
       }
       delivered = true;
       entry.state = 'answered';
+      let answer = value;
+      if (replacement) {
+        answer = replacement.value;
+        entry.reply = cloneForLog(answer);
+        entry.notes.push('edited at the console before its release');
+      }
       if (this.goneLayers.has(entry.layer)) {
         entry.notes.push('not delivered: that start of the layer is gone');
         this.changed();
         return;
       }
       this.changed();
-      callback(value);
+      callback(answer);
     };
     if (this.holds.has(op)) {
       entry.state = 'held';
@@ -702,6 +743,9 @@ export class Simulator {
     const rule = this.faultFor('callCloudFunction', name);
     entry.fault = rule?.form;
     let text: string;
+    if (rule?.form === 'limitExceeded' && (GAME_NAMES as readonly unknown[]).includes(name)) {
+      this.service.useUpPlays(name as GameName);
+    }
     if (rule && REPLACING_FORMS.has(rule.form)) {
       text = replacementReply(rule.form);
     } else if (!this.controlsValue.online) {

@@ -16,9 +16,9 @@ export const Settings = {
   offerWallUrl: 'https://wall.offers.example/Q7V2KX/{$USER_ID}?s2={$USER_ID}',
   /**
    * The only schemes of URLs from remote data (links, banners, games) that the layer
-   * opens or hands to the host, separated by spaces and compared without regard to case.
+   * opens or hands to the host, compared without regard to case.
    * Every other scheme (`javascript:`, `intent:`, `file:`, `content:`, `data:` …) is never
    * opened, whatever the system says it can open. The host team may add its own here.
    */
-  urlSchemes: 'https http mivra',
+  urlSchemes: ['https', 'http', 'mivra'],
 } as const;

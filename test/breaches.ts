@@ -79,3 +79,10 @@ export const SCRATCH_BREACHES: [string, string][] = [
     '{"timeStamp":1,"cards":[{"scratchId":1,"expiryTimeStamp":1e400}]}',
   ],
 ];
+
+/** The breaching record texts of each game. */
+export const BREACHES_BY_GAME = [
+  ['mysteryBox', BREACHES],
+  ['spinWheel', [...BREACHES, ...SPIN_BREACHES]],
+  ['scratchCard', [...RECORD_BREACHES, ...SCRATCH_BREACHES]],
+] as const;

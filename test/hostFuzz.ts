@@ -60,7 +60,7 @@ const CALLBACK_OPS: CallbackOp[] = [
 const AFTER_CLOSE = new Set(['update', 'updateUserCoins']);
 
 /** The schemes the layer may open (`Linking`) or start games with. */
-const OPEN_SCHEMES = new Set(Settings.urlSchemes.toLowerCase().split(' '));
+const OPEN_SCHEMES = new Set<string>(Settings.urlSchemes);
 
 /** The host's Int, in which it reads coins. */
 const HOST_INT_MAX = 2 ** 31 - 1;

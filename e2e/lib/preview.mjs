@@ -10,7 +10,9 @@
  *
  * Every preview opens in a fresh browser context, so the host's storage (cache, coins,
  * the reward service) starts empty; page errors of both frames are collected in
- * `preview.errors`.
+ * `preview.errors`, requests that failed or were answered with an error status in
+ * `preview.failedRequests`, and pages (tabs) the preview opened in `preview.pages`.
+ * `viewport` sets the browser window's size (1400 × 1000 by default).
  */
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
@@ -46,16 +48,28 @@ export function previewAddress({
 
 /** Opens the console page with the layer started in its frame. */
 export async function openPreview(browser, options = {}) {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 1000 } });
+  const viewport = options.viewport ?? { width: 1400, height: 1000 };
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const errors = [];
+  const failedRequests = [];
+  const pages = [];
   page.on('pageerror', error => errors.push(error));
+  page.on('requestfailed', request => failedRequests.push(`${request.url()}: failed`));
+  page.on('response', response => {
+    if (response.status() >= 400) {
+      failedRequests.push(`${response.url()}: ${response.status()}`);
+    }
+  });
+  context.on('page', opened => pages.push(opened.url()));
   await page.goto(previewAddress(options));
   await page.waitForFunction(() => window.__quilvane?.layer != null, null, { timeout: 20000 });
   return {
     page,
     context,
     errors,
+    failedRequests,
+    pages,
     /** The phone frame as it is now (a restart of the frame replaces it). */
     layer: () => page.frames().find(frame => frame.url().includes('/layer.html')),
     close: () => context.close(),

@@ -3,22 +3,38 @@
  * (toasts, videos, the screens it opens), what it keeps (coins, cache, the service's
  * counts), the controls of the simulated host and the live call log.
  */
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FAULT_DESCRIPTIONS,
   FAULT_FORMS,
   type FaultForm,
   type FaultTarget,
 } from '../../simulator/faults';
+import { GAME_NAMES } from '../../simulator/rewardService';
 import { CONFIG_KEYS } from '../../simulator/sampleConfig';
 import {
   AD_OUTCOMES,
   CALLBACK_OPS,
   type AdOutcome,
   type HostCallEntry,
+  type PendingReply,
   type Simulator,
 } from '../../simulator/simulator';
-import { NO_SCREEN, PHONE_WIDTHS, SCREEN_NAMES, optionsSearch, phoneHeight } from '../options';
+import {
+  FONT_SCALES,
+  NO_SCREEN,
+  PHONE_WIDTHS,
+  SCREEN_NAMES,
+  optionsSearch,
+  phoneHeight,
+} from '../options';
+import ContractVerdict from './ContractVerdict';
 import type { FrameState, PreviewStore } from './store';
 
 interface ConsoleProps {
@@ -43,7 +59,13 @@ export function Console({ sim, store, onReset }: ConsoleProps) {
   const frame = useFrame(store);
 
   useEffect(() => {
-    const search = optionsSearch(frame.screen, frame.width, sim.seed, sim.controls);
+    const search = optionsSearch(
+      frame.screen,
+      frame.width,
+      frame.fontScale,
+      sim.seed,
+      sim.controls,
+    );
     window.history.replaceState(null, '', search);
   });
 
@@ -125,6 +147,20 @@ function TopBar({ sim, store, frame, onReset }: ConsoleProps & { frame: FrameSta
           ))}
         </select>
       </label>
+      <label>
+        font scale{' '}
+        <select
+          aria-label="font scale"
+          value={frame.fontScale}
+          onChange={event => store.setFontScale(Number(event.target.value))}
+        >
+          {[...new Set([...FONT_SCALES, frame.fontScale])].map(scale => (
+            <option key={scale} value={scale}>
+              {scale}
+            </option>
+          ))}
+        </select>
+      </label>
       <button type="button" onClick={() => store.restartLayer()}>
         restart layer
       </button>
@@ -197,6 +233,8 @@ function noticeOf(entry: HostCallEntry): string | undefined {
       return 'The host opens its Facebook sheet';
     case 'copyToClipboard':
       return `Copied to the clipboard: ${String(entry.args[0])}`;
+    case 'openURL':
+      return `The layer opens ${String(entry.args[0])} (the preview opens no tab)`;
     default:
       return undefined;
   }
@@ -215,6 +253,39 @@ function useNotice(sim: Simulator): string | undefined {
   return last && hidden < last.seq ? noticeOf(last) : undefined;
 }
 
+/** The phone's border, and the room kept for the page's padding and the line under the phone. */
+const PHONE_BORDER = 10;
+const PAGE_PADDING = 16;
+const CAPTION_ROOM = 24;
+
+/**
+ * How much the phone is drawn smaller so that all of it (its toasts and its lower
+ * buttons included) stays in the browser window under the top bar. Only the drawing
+ * shrinks: the layer inside keeps the phone's size in points.
+ */
+function useFitScale(drawnHeight: number): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const bar = document.querySelector('.qv-bar');
+    const fit = () => {
+      const barHeight = bar?.getBoundingClientRect().height ?? 0;
+      const room = window.innerHeight - barHeight - 2 * PAGE_PADDING - CAPTION_ROOM;
+      setScale(Math.min(1, room / (drawnHeight + 2 * PHONE_BORDER)));
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    const observer = new ResizeObserver(fit);
+    if (bar) {
+      observer.observe(bar);
+    }
+    return () => {
+      window.removeEventListener('resize', fit);
+      observer.disconnect();
+    };
+  }, [drawnHeight]);
+  return scale;
+}
+
 function PhoneFrame({
   sim,
   store,
@@ -227,46 +298,56 @@ function PhoneFrame({
   const toast = useToast(sim);
   const notice = useNotice(sim);
   const height = phoneHeight(frame.width);
+  const scale = useFitScale(height);
+  const outer = (size: number) => (size + 2 * PHONE_BORDER) * scale;
   const finished = sim.log.some(
     entry => entry.op === 'finish' && entry.layer === sim.layerNumber && sim.layerNumber > 0,
   );
   return (
     <div className="qv-phone-column">
-      <div className="qv-phone" data-testid="phone" style={{ width: frame.width, height }}>
-        <iframe
-          key={frame.frameKey}
-          id="layer-frame"
-          title="Quilvane layer"
-          src={frame.frameSrc}
-          style={{ width: frame.width, height }}
-        />
-        {sim.isAdPlaying && (
-          <div className="qv-overlay qv-ad" role="status">
-            Rewarded video playing…
-            <small>ends "{sim.controls.adOutcome}"</small>
-          </div>
-        )}
-        {finished && (
-          <div className="qv-overlay qv-finished" role="status">
-            The layer called finish(): the host closed this screen.
-            <button type="button" onClick={() => store.restartLayer()}>
-              start the layer again
-            </button>
-          </div>
-        )}
-        {notice && (
-          <div className="qv-notice" role="status">
-            {notice}
-          </div>
-        )}
-        {toast && (
-          <div className="qv-toast" role="alert" data-testid="toast">
-            {toast}
-          </div>
-        )}
+      <div className="qv-phone-fit" style={{ width: outer(frame.width), height: outer(height) }}>
+        <div
+          className="qv-phone"
+          data-testid="phone"
+          style={{ width: frame.width, height, transform: `scale(${scale})` }}
+        >
+          <iframe
+            key={frame.frameKey}
+            id="layer-frame"
+            title="Quilvane layer"
+            src={frame.frameSrc}
+            style={{ width: frame.width, height }}
+          />
+          {sim.isAdPlaying && (
+            <div className="qv-overlay qv-ad" role="status">
+              Rewarded video playing…
+              <small>ends "{sim.controls.adOutcome}"</small>
+            </div>
+          )}
+          {finished && (
+            <div className="qv-overlay qv-finished" role="status">
+              The layer called finish(): the host closed this screen.
+              <button type="button" onClick={() => store.restartLayer()}>
+                start the layer again
+              </button>
+            </div>
+          )}
+          {notice && (
+            <div className="qv-notice" role="status">
+              {notice}
+            </div>
+          )}
+          {toast && (
+            <div className="qv-toast" role="alert" data-testid="toast">
+              {toast}
+            </div>
+          )}
+        </div>
       </div>
       <div className="qv-muted">
-        {frame.width} × {height} · {sim.controls.online ? 'online' : 'offline'}
+        {frame.width} × {height} · font scale {frame.fontScale} ·{' '}
+        {sim.controls.online ? 'online' : 'offline'}
+        {scale < 1 ? ` · drawn at ${Math.round(scale * 100)}%` : ''}
       </div>
     </div>
   );
@@ -304,6 +385,12 @@ function HostPanel({ sim }: { sim: Simulator }) {
         <dt>games opened</dt>
         <dd>
           {recent(sim.openedGames).map((url, index) => (
+            <div key={index}>{url}</div>
+          ))}
+        </dd>
+        <dt>links opened</dt>
+        <dd data-testid="opened-urls">
+          {recent(sim.openedUrls).map((url, index) => (
             <div key={index}>{url}</div>
           ))}
         </dd>
@@ -386,7 +473,7 @@ function NetworkPanel({ sim }: { sim: Simulator }) {
           {(['mysteryBox', 'spinWheel'] as const).map(game => (
             <tr key={game}>
               <th>{game}</th>
-              <td>
+              <td data-testid={`plays-${game}`}>
                 free {service[game].freeLeft}, video {service[game].adsLeft}
               </td>
               <td className="qv-muted">stamp {service[game].timeStamp}</td>
@@ -394,7 +481,7 @@ function NetworkPanel({ sim }: { sim: Simulator }) {
           ))}
           <tr>
             <th>scratchCard</th>
-            <td>
+            <td data-testid="plays-scratchCard">
               {scratch.cards.filter(card => !card.scratched).length} unscratched of{' '}
               {scratch.cards.length}, {scratch.scratchesLeft} scratches left
             </td>
@@ -409,6 +496,19 @@ function NetworkPanel({ sim }: { sim: Simulator }) {
         <button type="button" onClick={() => sim.grantScratchCards(3)}>
           give 3 scratch cards
         </button>
+      </div>
+      <div className="qv-row qv-wrap">
+        use up today's plays:
+        {GAME_NAMES.map(game => (
+          <button
+            key={game}
+            type="button"
+            aria-label={`use up today's plays of ${game}`}
+            onClick={() => sim.useUpPlays(game)}
+          >
+            {game}
+          </button>
+        ))}
       </div>
     </Panel>
   );
@@ -481,12 +581,7 @@ function HoldPanel({ sim }: { sim: Simulator }) {
         <>
           <ul className="qv-list">
             {sim.pending.map(item => (
-              <li key={item.seq}>
-                <button type="button" onClick={() => sim.release(item.seq)}>
-                  release #{item.seq}
-                </button>{' '}
-                {item.op} {shortJson(item.entry.args.slice(0, -1))}
-              </li>
+              <HeldReply key={item.seq} sim={sim} item={item} />
             ))}
           </ul>
           <div className="qv-row">
@@ -500,6 +595,57 @@ function HoldPanel({ sim }: { sim: Simulator }) {
         </>
       )}
     </Panel>
+  );
+}
+
+/** The text a held reply is edited as: a text as it is, anything else as JSON. */
+const replyText = (reply: unknown) =>
+  typeof reply === 'string' ? reply : (JSON.stringify(reply) ?? '');
+
+/**
+ * What an edited text stands for: a text when the host answers texts, else the JSON
+ * value it reads as (a boolean of the network state), or the text itself.
+ */
+function editedReply(original: unknown, text: string): unknown {
+  if (typeof original === 'string') {
+    return text;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** One held reply: released as it is, or edited first and released as edited. */
+function HeldReply({ sim, item }: { sim: Simulator; item: PendingReply }) {
+  const [text, setText] = useState<string | undefined>();
+  return (
+    <li>
+      <button type="button" onClick={() => sim.release(item.seq)}>
+        release #{item.seq}
+      </button>{' '}
+      <button type="button" onClick={() => setText(replyText(item.entry.reply))}>
+        edit #{item.seq}
+      </button>{' '}
+      {item.op} {shortJson(item.entry.args.slice(0, -1))}
+      {text !== undefined && (
+        <>
+          <textarea
+            aria-label={`reply #${item.seq}`}
+            value={text}
+            onChange={event => setText(event.target.value)}
+            rows={4}
+          />
+          <button
+            type="button"
+            onClick={() => sim.release(item.seq, { value: editedReply(item.entry.reply, text) })}
+          >
+            release #{item.seq} as edited
+          </button>
+        </>
+      )}
+    </li>
   );
 }
 
@@ -664,6 +810,7 @@ function ConfigEditor({
         onChange={event => setText(event.target.value)}
         rows={8}
       />
+      <ContractVerdict kind={name} text={text} />
       <div className="qv-row">
         <button type="button" onClick={() => sim.setRemoteConfig(name, text)}>
           serve this text

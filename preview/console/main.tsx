@@ -13,7 +13,7 @@ import { PreviewStore } from './store';
 
 const options = readOptions(window.location.search);
 const sim = createBrowserSimulator(options);
-const store = new PreviewStore(options.screen, options.width);
+const store = new PreviewStore(options.screen, options.width, options.fontScale);
 
 const handle: PreviewHandle = {
   sim,
@@ -24,6 +24,7 @@ const handle: PreviewHandle = {
   whenLayerStarted: () => (store.state.layer ? Promise.resolve() : store.nextLayerStart()),
   restartLayer: screen => store.restartLayer(screen),
   setWidth: width => store.setWidth(width),
+  setFontScale: fontScale => store.setFontScale(fontScale),
   reset(seed) {
     sim.reset(seed ?? sim.seed);
     rememberSeed(sim.seed);

@@ -8,6 +8,8 @@ import { NO_SCREEN } from '../options';
 export interface FrameState {
   screen: string;
   width: number;
+  /** The phone's font scale (the system's text size), as the layer reads it. */
+  fontScale: number;
   /** Changes whenever the frame must load afresh (a new width, or a frame that never started). */
   frameKey: number;
   /**
@@ -18,8 +20,8 @@ export interface FrameState {
   layer: LayerHandle | undefined;
 }
 
-function frameSrc(screen: string, width: number): string {
-  return `layer.html?screen=${encodeURIComponent(screen)}&width=${width}`;
+function frameSrc(screen: string, width: number, fontScale: number): string {
+  return `layer.html?screen=${encodeURIComponent(screen)}&width=${width}&fontScale=${fontScale}`;
 }
 
 export class PreviewStore {
@@ -27,12 +29,13 @@ export class PreviewStore {
   private readonly listeners = new Set<() => void>();
   private waiting: (() => void)[] = [];
 
-  constructor(screen: string, width: number) {
+  constructor(screen: string, width: number, fontScale = 1) {
     this.value = {
       screen,
       width,
+      fontScale,
       frameKey: 1,
-      frameSrc: frameSrc(screen, width),
+      frameSrc: frameSrc(screen, width, fontScale),
       layer: undefined,
     };
   }
@@ -68,21 +71,35 @@ export class PreviewStore {
     if (layer) {
       layer.restart(screen === NO_SCREEN ? null : screen);
     } else {
-      this.set({ frameKey: this.value.frameKey + 1, frameSrc: frameSrc(screen, this.value.width) });
+      this.set({ frameKey: this.value.frameKey + 1, frameSrc: this.frameSrcOf({ screen }) });
     }
     return started;
   }
 
   /** A new width needs a new frame: the layer reads the window's size once, at start. */
   setWidth(width: number): Promise<void> {
+    return this.newFrame({ width });
+  }
+
+  /** A new font scale needs a new frame too: the layer reads it once, at start. */
+  setFontScale(fontScale: number): Promise<void> {
+    return this.newFrame({ fontScale });
+  }
+
+  private newFrame(device: Partial<Pick<FrameState, 'width' | 'fontScale'>>): Promise<void> {
     const started = this.nextLayerStart();
     this.set({
-      width,
+      ...device,
       layer: undefined,
       frameKey: this.value.frameKey + 1,
-      frameSrc: frameSrc(this.value.screen, width),
+      frameSrc: this.frameSrcOf(device),
     });
     return started;
+  }
+
+  private frameSrcOf(changes: Partial<Pick<FrameState, 'screen' | 'width' | 'fontScale'>>): string {
+    const { screen, width, fontScale } = { ...this.value, ...changes };
+    return frameSrc(screen, width, fontScale);
   }
 
   private set(changes: Partial<FrameState>): void {

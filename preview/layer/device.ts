@@ -1,8 +1,12 @@
 /**
  * Inside the phone frame, the frame is the device: its screen is the frame's size, not
- * the computer's monitor. The layer scales every length by the screen's width, so this
- * runs before anything of the layer or of react-native-web reads it.
+ * the computer's monitor, and its font scale (the system's text size) is the one the
+ * console chose. The layer scales every length by the screen's width and every font by
+ * the font scale, so this runs before anything of the layer reads them.
  */
+import { Dimensions, type ScaledSize } from 'react-native';
+import { readFontScale } from '../options';
+
 const frameSize = {
   width: () => window.innerWidth,
   height: () => window.innerHeight,
@@ -13,5 +17,23 @@ const frameSize = {
 for (const [property, read] of Object.entries(frameSize)) {
   Object.defineProperty(window.screen, property, { get: read, configurable: true });
 }
+
+// The browser has no font scale of its own (react-native-web reports 1); the phone's
+// comes from the frame's address. PixelRatio.getFontScale reads it through Dimensions.
+const fontScale = readFontScale(new URLSearchParams(window.location.search).get('fontScale'));
+type Which = 'window' | 'screen';
+type SizeListener = (sizes: { window: ScaledSize; screen: ScaledSize }) => void;
+const withFontScale = (size: ScaledSize): ScaledSize => ({ ...size, fontScale });
+const platformGet = Dimensions.get.bind(Dimensions);
+const platformListen = Dimensions.addEventListener.bind(Dimensions) as (
+  type: 'change',
+  listener: SizeListener,
+) => { remove(): void };
+
+Dimensions.get = (which: Which) => withFontScale(platformGet(which));
+Dimensions.addEventListener = ((type: 'change', listener: SizeListener) =>
+  platformListen(type, sizes =>
+    listener({ window: withFontScale(sizes.window), screen: withFontScale(sizes.screen) }),
+  )) as typeof Dimensions.addEventListener;
 
 export {};

@@ -5,7 +5,7 @@
  * component runs with the start properties.
  */
 import './device';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Linking } from 'react-native';
 import { Host } from '../../src/host/native';
 import { setRandomSource } from '../../src/screens/spin_wheel/random';
 import { installSimulator } from '../../simulator/install';
@@ -26,6 +26,10 @@ let uninstall = installSimulator(sim);
 // seed replays a spin exactly; offset so they do not repeat the simulator's sequence.
 const layerRandom = new SeededRandom(sim.seed + 0x5eed);
 setRandomSource(() => layerRandom.next());
+// The layer opens links through the system; here the console shows them (and the call
+// log lists them) instead of a browser tab opening on a page the closed network lacks.
+Linking.canOpenURL = url => sim.systemLink('canOpenURL', url).then(() => true);
+Linking.openURL = url => sim.systemLink('openURL', url);
 const startsHere = [sim.layerNumber];
 // When the frame loads afresh, this context and every callback in it are gone.
 window.addEventListener('pagehide', () => startsHere.forEach(number => sim.layerGone(number)));

@@ -7,6 +7,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 import { FakeHost, reply } from '../../test/fakeHost';
 import { startLayer } from '../../test/layer';
+import { cachedPlays, storeEveryScreensData } from '../../test/screenData';
 
 let host: FakeHost;
 beforeEach(() => {
@@ -15,51 +16,10 @@ beforeEach(() => {
 });
 afterEach(() => host.uninstall());
 
-const plays = { timeStamp: 3, freeLeft: 2, adsLeft: 1, coinsAwarded: 25, updateCache: true };
-const card = (scratchId: string, claimed: string, title?: string) => ({
-  scratchId,
-  claimed,
-  type: 'THIRD_PARTY',
-  cardInfo: title ? { title, subtitle: 's', logoUrl: 'https://l.example/x.png' } : undefined,
-  bottomSheetInfo: {
-    logoUrl: 'https://l.example/b.png',
-    brandName: 'Brand',
-    title: 'Offer',
-    subtitle: 'Details',
-    couponCode: 'SAVE20',
-    tncCta: { title: 'Terms apply', url: 'https://t.example' },
-    offerCta: { title: 'Shop now', url: 'https://s.example' },
-  },
-});
+const plays = cachedPlays;
 
 function arrange(screenName: string): void {
-  host.store.set('mysteryBox', JSON.stringify(plays));
-  host.store.set(
-    'spinWheel',
-    JSON.stringify({ ...plays, sectors: [{ coins: 5, probability: 1 }] }),
-  );
-  host.store.set(
-    'scratchCard',
-    JSON.stringify({
-      timeStamp: 1,
-      updateCache: true,
-      cards: [card('a', 'UNSCRATCHED'), card('b', 'SCRATCHED', 'Flat 20% off')],
-    }),
-  );
-  host.remoteConfig.set(
-    'scratch_card_offers',
-    JSON.stringify({
-      aspect: 2,
-      items: [{ id: 'x', iconUrl: 'https://b.example/1.png', url: 'mivra://share' }],
-    }),
-  );
-  host.remoteConfig.set(
-    'more_games_list',
-    JSON.stringify({
-      screenTitle: 'Games',
-      data: [{ title: 'Arcade', items: [{ id: 'Bubble Pop', icon: 'https://g.example/i.png' }] }],
-    }),
-  );
+  storeEveryScreensData(host);
   startLayer({ screenName });
   host.settle();
 }

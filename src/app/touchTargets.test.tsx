@@ -19,6 +19,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 import { FakeHost, reply } from '../../test/fakeHost';
 import { startLayer } from '../../test/layer';
+import { cachedPlays, storeEveryScreensData } from '../../test/screenData';
 import { MIN_TOUCH_SIZE, textLineHeight } from '../lib/touchTarget';
 
 type Node = ReturnType<typeof screen.getByText>;
@@ -147,30 +148,12 @@ function reaches(): { label: string; width: number; height: number }[] {
   });
 }
 
-const plays = (coinsAwarded: number, timeStamp = 3) => ({
-  timeStamp,
-  freeLeft: 2,
-  adsLeft: 1,
-  coinsAwarded,
-  updateCache: true,
-  sectors: [{ coins: 5, probability: 1 }],
-});
-
-const offerCard = {
-  scratchId: 'b',
-  claimed: 'SCRATCHED',
-  type: 'THIRD_PARTY',
-  cardInfo: { title: 'Flat 20% off', subtitle: 'Brand', logoUrl: 'https://l.example/x.png' },
-  bottomSheetInfo: {
-    logoUrl: 'https://l.example/b.png',
-    brandName: 'Brand',
-    title: 'Offer',
-    subtitle: 'Details',
-    couponCode: 'SAVE20',
-    tncCta: { title: 'T&C', url: 'https://t.example' },
-    offerCta: { title: 'Go', url: 'https://s.example' },
-  },
-};
+const claimReply = (coinsAwarded: number) => (_: string, params: Record<string, unknown>) =>
+  reply('success', {
+    ...cachedPlays,
+    coinsAwarded,
+    timeStamp: params.operation === 'claim' ? 4 : 3,
+  });
 
 /** Each screen in each state that shows press areas, opened as a player opens it. */
 const ROADS: [string, string, () => void, string[]][] = [
@@ -185,7 +168,7 @@ const ROADS: [string, string, () => void, string[]][] = [
     'mystery',
     'the popup without coins',
     () => {
-      host.cloud = (_, params) => reply('success', plays(0, params.operation === 'claim' ? 4 : 3));
+      host.cloud = claimReply(0);
       fireEvent.press(screen.getByRole('button', { name: 'Tap to Open, 2 left' }));
     },
     ['CONTINUE'],
@@ -196,7 +179,7 @@ const ROADS: [string, string, () => void, string[]][] = [
     'scratchCard',
     'the offer sheet',
     () => fireEvent.press(screen.getByRole('button', { name: 'Flat 20% off' })),
-    ['Dismiss', 'Copy', 'T&C', 'Go'],
+    ['Dismiss', 'Copy', 'Terms apply', 'Shop now'],
   ],
   ['freeGames', 'the screen', () => {}, ['Follow us on Facebook', 'Bubble Pop']],
   [
@@ -211,28 +194,8 @@ const ROADS: [string, string, () => void, string[]][] = [
 test.each(ROADS)(
   '%s, %s: every press area reaches 48 × 48 dp',
   (screenName, _state, open, shown) => {
-    host.cloud = (_, params) => reply('success', plays(25, params.operation === 'claim' ? 4 : 3));
-    for (const game of ['mysteryBox', 'spinWheel']) {
-      host.store.set(game, JSON.stringify(plays(25)));
-    }
-    host.store.set(
-      'scratchCard',
-      JSON.stringify({
-        timeStamp: 1,
-        cards: [{ scratchId: 'a', claimed: 'UNSCRATCHED', type: 'COINS' }, offerCard],
-      }),
-    );
-    host.remoteConfig.set(
-      'scratch_card_offers',
-      JSON.stringify({ aspect: 4, items: [{ id: 'x', iconUrl: 'https://b.example/1.png' }] }),
-    );
-    host.remoteConfig.set(
-      'more_games_list',
-      JSON.stringify({
-        screenTitle: 'Games',
-        data: [{ title: 'Arcade', items: [{ id: 'Bubble Pop', icon: 'https://g.example/i.png' }] }],
-      }),
-    );
+    host.cloud = claimReply(25);
+    storeEveryScreensData(host);
     startLayer({ screenName });
     host.settle();
     open();

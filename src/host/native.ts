@@ -2,9 +2,9 @@
  * The one place where the layer touches the native host: the three host modules on
  * `NativeModules` and the "onAdsFinished" event on the device event emitter.
  *
- * Every operation is called with exactly the arguments of the host contract
- * (docs/HOST.md), callback last and nothing more, because a native module rejects a
- * call with another number of arguments. Host answers are untrusted: booleans count
+ * Every operation is called with exactly the arguments of its spec (./specs, described
+ * for the host in docs/HOST.md), callback last and nothing more, because a native module
+ * rejects a call with another number of arguments. Host answers are untrusted: booleans count
  * as true only when they are the boolean `true`, texts that are not texts count as "",
  * and a callback that the host invokes twice is heard once.
  */

@@ -1,10 +1,4 @@
-import {
-  BREACHES,
-  breachingReply,
-  RECORD_BREACHES,
-  SCRATCH_BREACHES,
-  SPIN_BREACHES,
-} from '../../test/breaches';
+import { BREACHES_BY_GAME, breachingReply } from '../../test/breaches';
 import {
   MAX_NESTING,
   nestsDeeperThan,
@@ -15,11 +9,7 @@ import {
   readCachedRecord,
 } from './records';
 
-describe.each([
-  ['mysteryBox', BREACHES],
-  ['spinWheel', [...BREACHES, ...SPIN_BREACHES]],
-  ['scratchCard', [...RECORD_BREACHES, ...SCRATCH_BREACHES]],
-] as const)('a %s text that breaches the contract', (game, breaches) => {
+describe.each(BREACHES_BY_GAME)('a %s text that breaches the contract', (game, breaches) => {
   test.each(breaches)('%s is a typed failure, never an exception', (_, text) => {
     expect(parseRecord(game, text)).toEqual({ ok: false, reason: expect.any(String) });
     expect(readCachedRecord(game, text)).toBeUndefined();

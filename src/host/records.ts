@@ -135,15 +135,22 @@ export const RECORD_SCHEMAS = {
 export type GameKey = keyof typeof RECORD_SCHEMAS;
 export type RecordOf<K extends GameKey> = v.InferOutput<(typeof RECORD_SCHEMAS)[K]>;
 
-const ErrorSchema = hostObject({ type: optionalText });
+export const ReplyErrorSchema = hostObject({ type: optionalText });
 
 function cloudResponseSchema<S extends v.GenericSchema>(record: S) {
   return hostObject({
     status: optionalText,
     data: optional(record),
-    error: optional(ErrorSchema),
+    error: optional(ReplyErrorSchema),
   });
 }
+
+/** The reply envelope of each reward-service function, its record in `data`. */
+export const REPLY_SCHEMAS = {
+  mysteryBox: cloudResponseSchema(MysteryBoxRecordSchema),
+  spinWheel: cloudResponseSchema(SpinWheelRecordSchema),
+  scratchCard: cloudResponseSchema(ScratchCardRecordSchema),
+} as const;
 
 /** The envelope of every reply, with the record of the called function in `data`. */
 export type CloudResponse<R> = {
@@ -155,8 +162,12 @@ export type CloudResponse<R> = {
 // Remote configuration. Its lists keep the elements that are valid and drop the others,
 // so one broken entry does not hide the rest of a catalogue.
 
+/**
+ * A list that keeps the elements `item` accepts and leaves out the others. The element
+ * schema stays reachable as `elements`, for the tools that describe the contract.
+ */
 function validElements<S extends v.GenericSchema>(item: S) {
-  return v.pipe(
+  const kept = v.pipe(
     v.array(v.unknown(), messages.notList),
     v.transform(elements =>
       elements.flatMap(element => {
@@ -165,6 +176,7 @@ function validElements<S extends v.GenericSchema>(item: S) {
       }),
     ),
   );
+  return Object.assign(kept, { elements: item });
 }
 
 export const BannerItemSchema = hostObject({
@@ -200,15 +212,15 @@ export const InfoItemRecordSchema = hostObject({
   icon: optionalText,
 });
 
+export const GameRewardPopupSchema = hostObject({
+  items: optional(validElements(InfoItemRecordSchema)),
+  ctaTitle: optionalText,
+});
+
 export const GameRewardDataSchema = hostObject({
   maxTime: optional(finiteNumber),
   coinsPerMin: optional(finiteNumber),
-  popup: optional(
-    hostObject({
-      items: optional(validElements(InfoItemRecordSchema)),
-      ctaTitle: optionalText,
-    }),
-  ),
+  popup: optional(GameRewardPopupSchema),
 });
 
 export type BannerItem = v.InferOutput<typeof BannerItemSchema>;
@@ -308,7 +320,11 @@ function placeOf(path: readonly PropertyKey[]): string {
     .join('');
 }
 
-function validate<S extends v.GenericSchema>(schema: S, value: unknown): Parsed<v.InferOutput<S>> {
+/** Checks a value that is already read against `schema`: the value, or the first breach in words. */
+export function validate<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+): Parsed<v.InferOutput<S>> {
   const result = v.safeParse(schema, value);
   if (result.success) {
     return { ok: true, value: result.output };
@@ -375,9 +391,7 @@ export function parseCloudResponse<K extends GameKey>(
   game: K,
   text: unknown,
 ): Parsed<CloudResponse<RecordOf<K>>> {
-  return parseServiceText(cloudResponseSchema(RECORD_SCHEMAS[game]), text) as Parsed<
-    CloudResponse<RecordOf<K>>
-  >;
+  return parseServiceText(REPLY_SCHEMAS[game], text) as Parsed<CloudResponse<RecordOf<K>>>;
 }
 
 /** Parses a game record (a cached text, or one about to be cached). */

@@ -30,7 +30,7 @@ export function schemeOf(url: string): string | undefined {
 
 /** The schemes the settings allow, in lower case. */
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(
-  Settings.urlSchemes.toLowerCase().split(/\s+/).filter(Boolean),
+  Settings.urlSchemes.map(scheme => scheme.toLowerCase()),
 );
 
 /** Whether a URL may be opened: a text whose scheme the settings list. */

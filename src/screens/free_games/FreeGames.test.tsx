@@ -334,7 +334,7 @@ test.each([
   ['data', 'data:text/html,<b>game</b>', false],
   ['no scheme', 'g.example/1', false],
   ['a leading space', ' https://g.example/1', false],
-])('a game URL with %s starts the game: %p', (_, url, starts) => {
+])('a game URL with %s: the game starts, %p', (_, url, starts) => {
   const list = JSON.stringify({ data: [{ title: 'Only', items: [game('x1', url)] }] });
   showCatalogue(list, REWARD);
   host.clearCalls();

@@ -16,7 +16,8 @@ import {
 import { GameSession } from '../../games/GameSession';
 import { SCRATCH_CARD } from '../../games/rewardGame';
 import { bannerStripOf, BANNER_STRIP_PADDING, type BannerStrip } from './banners';
-import { cardKeys, mergeOnClaim, mergeOnFetch, UNSCRATCHED, uniqueKeys } from './cardMerge';
+import { uniqueKeys } from '../../lib/uniqueKeys';
+import { cardKeys, idKey, mergeOnClaim, mergeOnFetch, UNSCRATCHED } from './cardMerge';
 import { sheetParamsOf } from './cardSheet';
 import styles, { BANNER_LENGTH, EMPTY_PICTURE_SIZE, GRID_ROW_LENGTH, TILE_MARGIN } from './styles';
 import { BannerTile, CardTile } from './tiles';
@@ -95,7 +96,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
 
   private readonly keysOf = lastResultOf(cardKeys);
   private readonly bannerKeysOf = lastResultOf((items: BannerItem[]) =>
-    uniqueKeys(items.map(item => item.id)),
+    uniqueKeys(items.map(item => idKey(item.id))),
   );
   private readonly bannerStripFor = lastResultOf(bannerStripOf);
   /** Redraws the outer list when what its sections show changes, and only then. */

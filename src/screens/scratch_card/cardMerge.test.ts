@@ -136,7 +136,7 @@ test.each<[string, (string | number | undefined)[]]>([
   ['distinct ids', ['A', 'B', 'C']],
   ['an id listed twice', ['A', 'A', 'B', 'A']],
   ['a number and its text', [1, '1']],
-  ['ids that look like counts', ['a', '1:string:a', 'a']],
+  ['ids that look like suffixed repeats', ['a', 'a#2', 'a', 'a']],
   ['absent ids', [undefined, undefined]],
 ])('list keys stay unique with %s', (_name, list) => {
   const keys = cardKeys(list.map(scratchId => ({ scratchId })));

@@ -4,6 +4,7 @@
  * rebuilds the list around the claimed card.
  */
 import type { ScratchCardItem, ScratchCardRecord } from '../../host/records';
+import { uniqueKeys } from '../../lib/uniqueKeys';
 
 /** The value of `claimed` on a card not yet scratched; every other value counts as scratched. */
 export const UNSCRATCHED = 'UNSCRATCHED';
@@ -71,21 +72,14 @@ export function mergeOnClaim(
 }
 
 /**
- * List keys from ids that may repeat (a fetch may list a card twice, a configuration a
- * banner id): each id made unique by its occurrence count. The count comes first and the
- * id's type is kept, so no two entries ever share a key (not 1 and "1", nor "a" twice).
+ * An id from remote data as a key name: its type is kept, so a number and its text
+ * (1 and "1") never share a key, and an absent id still has one.
  */
-export function uniqueKeys(ids: readonly unknown[]): string[] {
-  const seen = new Map<string, number>();
-  return ids.map(value => {
-    const id = `${typeof value}:${String(value)}`;
-    const occurrence = seen.get(id) ?? 0;
-    seen.set(id, occurrence + 1);
-    return `${occurrence}:${id}`;
-  });
+export function idKey(id: unknown): string {
+  return `${typeof id}:${String(id)}`;
 }
 
 /** The grid's keys: each card's `scratchId`, made unique. */
 export function cardKeys(cards: readonly ScratchCardItem[]): string[] {
-  return uniqueKeys(cards.map(card => card.scratchId));
+  return uniqueKeys(cards.map(card => idKey(card.scratchId)));
 }

@@ -21,6 +21,7 @@ import knobImage from '../../assets/images/knob.png';
 import { Mixins } from '../../styles';
 import { LABEL_FONT_SIZE, LETTER_GAP, labelFontSize, pointerDrop } from './labelFit';
 import { drawUniform } from './random';
+import { spinDriver } from './spinDriver';
 import {
   ONE_TURN,
   TICK_INPUT_RANGE,
@@ -203,6 +204,9 @@ export default class FortuneWheel extends React.PureComponent<
   winner = 0;
   _wheelPaths: WheelSlice[] = [];
   _angle = new Animated.Value(0);
+  /** The views that turn, for a driver that animates them itself (the browser preview's). */
+  _circleView = React.createRef<View>();
+  _knobView = React.createRef<View>();
 
   /** The circle's rotation and the pointer's tilt, both derived from `_angle`. */
   _rotation: Animated.AnimatedInterpolation<string> | undefined;
@@ -294,11 +298,21 @@ export default class FortuneWheel extends React.PureComponent<
       sign,
     });
     const preparation = this.preparation;
-    const animation = Animated.timing(this._angle, {
-      toValue,
-      duration,
-      useNativeDriver: true,
-    });
+    const animation = spinDriver(
+      Animated.timing(this._angle, {
+        toValue,
+        duration,
+        useNativeDriver: true,
+      }),
+      {
+        angle: this._angle,
+        toValue,
+        duration,
+        segment: this.angleBySegment,
+        circle: this._circleView,
+        knob: this._knobView,
+      },
+    );
     this.animation = animation;
     animation.start(() => {
       // A spin stopped by a new preparation or by closing reports nothing.
@@ -366,7 +380,7 @@ export default class FortuneWheel extends React.PureComponent<
       transform: [{ rotate: this._knobRotation ?? '0deg' }],
     };
     return (
-      <Animated.View style={[styles.knobBox, box]} testID="wheel-knob">
+      <Animated.View ref={this._knobView} style={[styles.knobBox, box]} testID="wheel-knob">
         <Svg
           width={size}
           height={size * KNOB_ASPECT}
@@ -398,6 +412,7 @@ export default class FortuneWheel extends React.PureComponent<
         {this._renderKnob()}
         {/* The drawing does not change during a spin: turn it as one rendered texture. */}
         <Animated.View
+          ref={this._circleView}
           style={[styles.circle, circle]}
           testID="wheel-circle"
           renderToHardwareTextureAndroid

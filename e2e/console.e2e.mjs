@@ -1,0 +1,198 @@
+/**
+ * The host console's controls, used as a developer uses them, with what the layer in
+ * the phone frame then shows: a claim that awards nothing, a refusal for the day's
+ * limit, a held reply edited before its release, the phone's font scale and smallest
+ * width, the day's plays used up, and the links the layer opens (listed, no tab).
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { sharedBrowser } from './lib/browser.mjs';
+import { openPreview, readLog, waitForCall, waitForQuiet } from './lib/preview.mjs';
+import { waitForScreen } from './lib/screens.mjs';
+
+const browser = sharedBrowser();
+
+/** The Mystery Box's play button, whatever its badge says. */
+const playButton = preview => preview.layer().getByRole('button', { name: /^Tap to Open/ });
+
+async function injectReply(page, form, match) {
+  await page.getByLabel('fault target').selectOption('callCloudFunction');
+  await page.getByLabel('fault form').selectOption(form);
+  await page.getByLabel('fault match').fill(match);
+  await page.getByRole('button', { name: 'inject' }).click();
+}
+
+test('a claim that awards 0 coins shows "Better luck next time!"', { timeout: 90000 }, async () => {
+  const preview = await openPreview(browser(), { screen: 'mystery', query: { latency: 20 } });
+  const { page } = preview;
+  try {
+    await waitForScreen(preview, 'mystery');
+    await injectReply(page, 'noCoins', 'mysteryBox');
+    await playButton(preview).click();
+    await preview.layer().getByText('Better luck', { exact: false }).waitFor();
+    const log = await readLog(page);
+    const claim = log.findLast(entry => entry.op === 'callCloudFunction');
+    assert.equal(claim.fault, 'noCoins');
+    assert.equal(JSON.parse(claim.reply).data.coinsAwarded, 0);
+    assert.equal(await page.getByTestId('coins').textContent(), '0');
+    await preview.layer().getByRole('button', { name: 'CONTINUE' }).click();
+    await playButton(preview).waitFor();
+  } finally {
+    await preview.close();
+  }
+});
+
+test(
+  'a refusal for the day\'s limit carries the record: the button says "Come Next Day"',
+  { timeout: 90000 },
+  async () => {
+    const preview = await openPreview(browser(), { screen: 'mystery', query: { latency: 20 } });
+    const { page } = preview;
+    try {
+      await waitForScreen(preview, 'mystery');
+      await injectReply(page, 'limitExceeded', 'mysteryBox');
+      await playButton(preview).click();
+      await preview.layer().getByRole('button', { name: 'Come Next Day' }).waitFor();
+      const claim = (await readLog(page)).findLast(entry => entry.op === 'callCloudFunction');
+      assert.deepEqual(
+        [JSON.parse(claim.reply).status, JSON.parse(claim.reply).error.type],
+        ['failed', 'limitExceeded'],
+      );
+      await page.getByTestId('plays-mysteryBox').filter({ hasText: 'free 0, video 0' }).waitFor();
+      assert.equal(await preview.layer().getByText('Better luck', { exact: false }).count(), 0);
+    } finally {
+      await preview.close();
+    }
+  },
+);
+
+test('a held reply is edited before its release', { timeout: 90000 }, async () => {
+  const preview = await openPreview(browser(), { screen: 'mystery', query: { latency: 20 } });
+  const { page } = preview;
+  try {
+    await waitForScreen(preview, 'mystery');
+    await waitForQuiet(page);
+    await page.getByLabel('hold callCloudFunction').check();
+    await page.getByRole('button', { name: 'restart layer' }).click();
+    const edit = page.getByRole('button', { name: /^edit #\d+$/ });
+    await edit.waitFor();
+    await edit.click();
+    const box = page.getByLabel(/^reply #\d+$/);
+    const reply = JSON.parse(await box.inputValue());
+    reply.data = { ...reply.data, freeLeft: 1, updateCache: true };
+    await box.fill(JSON.stringify(reply));
+    await page.getByRole('button', { name: /^release #\d+ as edited$/ }).click();
+    await preview.layer().getByRole('button', { name: 'Tap to Open, 1 left' }).waitFor();
+    const fetch = (await readLog(page)).findLast(entry => entry.op === 'callCloudFunction');
+    assert.ok(fetch.notes.includes('edited at the console before its release'));
+    assert.equal(JSON.parse(fetch.reply).data.freeLeft, 1);
+  } finally {
+    await preview.close();
+  }
+});
+
+test(
+  'the font scale and the width menus give the phone a system text size and 320 points',
+  { timeout: 90000 },
+  async () => {
+    const preview = await openPreview(browser(), { screen: 'offerWall' });
+    const { page } = preview;
+    const titleFont = () =>
+      preview
+        .layer()
+        .getByText('Offer Wall', { exact: true })
+        .evaluate(element => window.getComputedStyle(element).fontSize);
+    try {
+      await waitForScreen(preview, 'offerWall');
+      assert.equal(await titleFont(), '20px');
+      for (const [scale, font] of [
+        ['1.3', '26px'],
+        ['2', '40px'],
+        ['1', '20px'],
+      ]) {
+        await page.getByLabel('font scale').selectOption(scale);
+        await page.evaluate(() => window.__quilvane.whenLayerStarted());
+        await waitForScreen(preview, 'offerWall');
+        assert.equal(await titleFont(), font, `font scale ${scale}`);
+      }
+      await page.getByLabel('font scale').selectOption('1.3');
+      await page.evaluate(() => window.__quilvane.whenLayerStarted());
+      assert.match(page.url(), /fontScale=1\.3/);
+
+      await page.getByLabel('width', { exact: true }).selectOption('320');
+      await page.evaluate(() => window.__quilvane.whenLayerStarted());
+      await waitForScreen(preview, 'offerWall');
+      assert.deepEqual(
+        await preview.layer().evaluate(() => [window.innerWidth, window.screen.width]),
+        [320, 320],
+      );
+      // A new width keeps the font scale.
+      assert.equal(await titleFont(), '26px');
+    } finally {
+      await preview.close();
+    }
+  },
+);
+
+test("using up today's plays of each game", { timeout: 90000 }, async () => {
+  const preview = await openPreview(browser(), { screen: 'spinWheel', query: { latency: 20 } });
+  const { page } = preview;
+  try {
+    await waitForScreen(preview, 'spinWheel');
+    await preview
+      .layer()
+      .getByRole('button', { name: /^Tap To Spin/ })
+      .waitFor();
+    for (const [game, left] of [
+      ['mysteryBox', 'free 0, video 0'],
+      ['spinWheel', 'free 0, video 0'],
+      ['scratchCard', '0 scratches left'],
+    ]) {
+      await page.getByRole('button', { name: `use up today's plays of ${game}` }).click();
+      await page.getByTestId(`plays-${game}`).filter({ hasText: left }).waitFor();
+    }
+    await page.getByRole('button', { name: 'restart layer' }).click();
+    await preview.layer().getByRole('button', { name: 'Come Next Day' }).waitFor();
+    // The next day brings the plays back.
+    await page.getByRole('button', { name: 'next day' }).click();
+    await page.getByRole('button', { name: 'restart layer' }).click();
+    await preview.layer().getByRole('button', { name: 'Tap To Spin, 3 left' }).waitFor();
+    await page.getByTestId('plays-spinWheel').filter({ hasText: 'free 3, video 2' }).waitFor();
+  } finally {
+    await preview.close();
+  }
+});
+
+test(
+  'a link the layer opens shows in the console and the log, and no tab opens',
+  {
+    timeout: 90000,
+  },
+  async () => {
+    const preview = await openPreview(browser(), { screen: 'scratchCard' });
+    const { page } = preview;
+    const url = 'https://offers.quilvane.example/summer';
+    try {
+      await waitForScreen(preview, 'scratchCard');
+      await preview.layer().getByRole('link', { name: 'Banner 2' }).click();
+      await waitForCall(page, 'openURL', [url]);
+      await page.getByTestId('opened-urls').filter({ hasText: url }).waitFor();
+      await page
+        .getByRole('status')
+        .filter({ hasText: `The layer opens ${url}` })
+        .waitFor();
+      await page.getByTestId('call-log').getByText('openURL', { exact: true }).waitFor();
+      const links = (await readLog(page)).filter(entry => entry.module === 'Linking');
+      assert.deepEqual(
+        links.map(entry => [entry.op, entry.args]),
+        [
+          ['canOpenURL', [url]],
+          ['openURL', [url]],
+        ],
+      );
+      assert.deepEqual(preview.pages, []);
+    } finally {
+      await preview.close();
+    }
+  },
+);

@@ -1,0 +1,190 @@
+/**
+ * The committed JSON Schemas against texts from outside the layer: every reply of the
+ * simulated reward service, its sample configuration, and the breach table, checked with
+ * a JSON Schema validator from npm. What the layer accepts the schemas accept; what it
+ * refuses they refuse, except what JSON Schema cannot say (the nesting depth, numbers
+ * JSON reads as Infinity), which their descriptions state and the checker enforces.
+ */
+import Ajv2020 from 'ajv/dist/2020';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { MemoryStorage } from '../../simulator/storage';
+import { DEFAULT_ALLOWANCE, GAME_NAMES, RewardService } from '../../simulator/rewardService';
+import { sampleRemoteConfig } from '../../simulator/sampleConfig';
+import {
+  MAX_NESTING,
+  nestsDeeperThan,
+  parseCloudResponse,
+  parseConfig,
+  parseRecord,
+  readAdsFinishedEvent,
+} from '../../src/host/records';
+import { BREACHES_BY_GAME, breachingReply } from '../../test/breaches';
+
+const FOLDER = resolve(__dirname, '../../docs/schemas');
+const ajv = new Ajv2020({ allErrors: true });
+const validators = new Map(
+  readdirSync(FOLDER).map(file => [
+    file.replace('.schema.json', ''),
+    ajv.compile(JSON.parse(readFileSync(join(FOLDER, file), 'utf8'))),
+  ]),
+);
+
+function valid(name: string, value: unknown): boolean {
+  const validator = validators.get(name);
+  if (!validator) {
+    throw new Error(`no schema ${name}`);
+  }
+  return validator(value) as boolean;
+}
+
+test('there is a schema for every reply, cached value, configuration value and the ad event', () => {
+  expect([...validators.keys()].sort()).toEqual(
+    [
+      ...GAME_NAMES.flatMap(game => [`${game}.reply`, `${game}.cache`]),
+      'more_games_list',
+      'game_reward_data',
+      'scratch_card_offers',
+      'adsFinished',
+    ].sort(),
+  );
+});
+
+describe('the simulated reward service', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let now = Date.UTC(2026, 11, 23, 9, 30);
+  const service = new RewardService({
+    storage: new MemoryStorage(),
+    seed: 3,
+    now: () => now,
+    assetBase: '/sim-assets/',
+    allowance: DEFAULT_ALLOWANCE,
+  });
+
+  /** Every reply of two days of play: fetches, free and video claims, the limit, new cards. */
+  function replies(): [string, unknown][] {
+    const seen: [string, unknown][] = [];
+    const call = (game: string, params: Record<string, unknown>) => {
+      const reply = JSON.parse(JSON.stringify(service.call(game, params))) as {
+        data?: { timeStamp?: number; cards?: { scratchId: unknown; claimed: string }[] };
+      };
+      seen.push([game, reply]);
+      return reply;
+    };
+    for (let day = 0; day < 2; day += 1) {
+      for (const game of ['mysteryBox', 'spinWheel']) {
+        let stamp = call(game, { operation: 'fetch', timeStamp: 0 }).data?.timeStamp ?? 0;
+        for (let play = 0; play < 7; play += 1) {
+          const extra = game === 'spinWheel' ? { sector: play % 6 } : {};
+          stamp =
+            call(game, { operation: 'claim', timeStamp: stamp, ...extra }).data?.timeStamp ?? stamp;
+        }
+      }
+      const fetched = call('scratchCard', { operation: 'fetch', timeStamp: 0 });
+      let stamp = fetched.data?.timeStamp ?? 0;
+      for (const card of fetched.data?.cards ?? []) {
+        stamp =
+          call('scratchCard', { operation: 'claim', timeStamp: stamp, scratchId: card.scratchId })
+            .data?.timeStamp ?? stamp;
+      }
+      call('scratchCard', { operation: 'claim', timeStamp: stamp, scratchId: 'no such card' });
+      service.grantCards(3);
+      call('scratchCard', { operation: 'fetch', timeStamp: stamp });
+      now += DAY;
+    }
+    return seen;
+  }
+
+  test('every reply and every record it brings fit the schemas, as the layer reads them', () => {
+    const seen = replies();
+    const outcomes = new Set<string>();
+    expect(seen.length).toBeGreaterThan(30);
+    for (const [game, reply] of seen) {
+      const key = game as (typeof GAME_NAMES)[number];
+      expect({ game, reply, valid: valid(`${game}.reply`, reply) }).toEqual({
+        game,
+        reply,
+        valid: true,
+      });
+      expect(parseCloudResponse(key, JSON.stringify(reply)).ok).toBe(true);
+      const { status, error } = reply as { status: string; error?: { type: string } };
+      outcomes.add(`${game} ${status} ${error?.type ?? ''}`.trim());
+      const data = (reply as { data?: unknown }).data;
+      if (data) {
+        expect(valid(`${game}.cache`, data)).toBe(true);
+      }
+    }
+    expect([...outcomes].sort()).toEqual(
+      expect.arrayContaining(
+        GAME_NAMES.flatMap(game => [`${game} success`, `${game} failed limitExceeded`]),
+      ),
+    );
+  });
+});
+
+test.each(Object.entries(sampleRemoteConfig('/sim-assets/')))(
+  'the sample configuration %s fits its schema',
+  (key, text) => {
+    expect(valid(key, JSON.parse(text))).toBe(true);
+    expect(parseConfig(key as 'more_games_list', text).ok).toBe(true);
+  },
+);
+
+/** Whether JSON Schema can see the breach: the text reads as JSON, every number finite, not too deep. */
+function expressible(text: string): boolean {
+  if (nestsDeeperThan(text, MAX_NESTING)) {
+    return false;
+  }
+  try {
+    let finite = true;
+    JSON.parse(text, (_key, value: unknown) => {
+      if (typeof value === 'number' && !Number.isFinite(value)) {
+        finite = false;
+      }
+      return value;
+    });
+    return finite;
+  } catch {
+    return false;
+  }
+}
+
+describe.each(BREACHES_BY_GAME)('%s texts that breach the contract', (game, breaches) => {
+  test.each(breaches.filter(([, text]) => expressible(text)))(
+    '%s: refused by the schemas too',
+    (_, text) => {
+      expect(parseRecord(game, text).ok).toBe(false);
+      expect(valid(`${game}.cache`, JSON.parse(text))).toBe(false);
+      expect(valid(`${game}.reply`, JSON.parse(breachingReply(text)))).toBe(false);
+    },
+  );
+
+  test.each(breaches.filter(([, text]) => !expressible(text) && text.startsWith('{')))(
+    '%s: beyond JSON Schema, which says so',
+    () => {
+      const schema = readFileSync(join(FOLDER, `${game}.cache.schema.json`), 'utf8');
+      expect(schema).toContain(`nested at most ${MAX_NESTING} levels deep`);
+      expect(schema).toContain('Every number is finite');
+    },
+  );
+});
+
+test.each([
+  ['adsFinished', { placementID: 'spinAndMysteryRewardedVideo', state: 'COMPLETED' }],
+  ['adsFinished', { placementID: 'p', state: 'SKIPPED', extra: 1 }],
+  ['adsFinished', { placementID: 'p' }],
+  ['adsFinished', { placementID: 1, state: 'COMPLETED' }],
+  ['game_reward_data', { maxTime: '30' }],
+  ['more_games_list', { data: [{ title: 'A', items: [{ id: 5 }] }] }],
+  ['scratch_card_offers', { aspect: 2, items: [{ id: 'b' }, null] }],
+])('%s %j: the schema and the layer agree', (name, value) => {
+  const layer =
+    name === 'adsFinished'
+      ? readAdsFinishedEvent(value) !== undefined
+      : (() => {
+          const parsed = parseConfig(name as 'more_games_list', JSON.stringify(value));
+          // A list element left out is taken as "not as it is": the schema refuses it.
+          return parsed.ok && JSON.stringify(parsed.value) === JSON.stringify(value);
+        })();
+  expect(valid(name, value)).toBe(layer);
+});
