@@ -585,6 +585,8 @@ class Play {
   private readonly view: ReturnType<typeof startLayer>;
   /** The URLs handed to `Linking.openURL`. */
   private readonly opened: string[] = [];
+  /** The cached texts already found valid, by key. */
+  private readonly checkedCache = new Map<string, string>();
   /** What React and the layer wrote to `console.error`. */
   private readonly errors: string[] = [];
   private readonly restore: (() => void)[] = [];
@@ -824,10 +826,13 @@ class Play {
   private checkStep(callsBefore: number, reportsBefore: number): void {
     must(this.faults.length === 0, this.faults.join('; '));
     must(this.errors.length === 0, `console.error: ${this.errors.join('; ')}`);
-    // The cache only ever holds valid records of their key.
+    // The cache only ever holds valid records of their key (each text read once: some are large).
     for (const [key, text] of this.host.store) {
-      const parsed = parseRecord(key as GameKey, text);
-      must(parsed.ok, `the cache holds a text under "${key}" that does not parse back`);
+      if (this.checkedCache.get(key) !== text) {
+        const parsed = parseRecord(key as GameKey, text);
+        must(parsed.ok, `the cache holds a text under "${key}" that does not parse back`);
+        this.checkedCache.set(key, text);
+      }
     }
     // Coins only from claim replies taken over, and exactly what they grant.
     const reports = this.host.coinReports().slice(reportsBefore);
