@@ -352,7 +352,7 @@ const configText = oneOfDelivered(
 type LinkAnswer = boolean | 'true' | 'refused';
 
 /** One answer for whichever held call it goes to; the call's kind picks the field. */
-export interface Answer {
+interface Answer {
   reply: Delivered;
   cached: Delivered;
   flag: unknown;
@@ -393,14 +393,14 @@ type Delivery =
   | { kind: 'ad'; payload: unknown }
   | { kind: 'time'; ms: number };
 
-export type Step =
+type Step =
   | Delivery
   | { kind: 'together'; deliveries: Delivery[] }
   | { kind: 'press'; pick: number }
   | { kind: 'settle'; answers: { pick: number; answer: Answer }[] }
   | { kind: 'close' };
 
-export interface Sequence {
+interface Sequence {
   steps: Step[];
   /** The answers the host gives at the end of the sequence, and after the screen has closed. */
   atEnd: { pick: number; answer: Answer }[];
@@ -954,8 +954,8 @@ class Play {
   }
 }
 
-/** Plays one sequence on a screen, checking every step; sequences written by hand too. */
-export async function playSequence(target: ScreenUnderTest, sequence: Sequence): Promise<void> {
+/** Plays one sequence on a screen, checking every step. */
+async function playSequence(target: ScreenUnderTest, sequence: Sequence): Promise<void> {
   const run = new Play(target, sequence);
   try {
     await run.run(sequence);
@@ -999,7 +999,7 @@ export function fuzzScreen(target: ScreenUnderTest, seedOffset: number): void {
         throw new Error(
           [
             `${target.screenName}: a sequence fails after ${details.numRuns} runs (${details.numShrinks} shrinks)`,
-            `seed ${details.seed}, path ${path}`,
+            `seed ${details.seed} (FUZZ_SEED ${SEED} + ${seedOffset} for this screen), path ${path}`,
             `replay: ${replayCommand(SEED, path)}`,
             `sequence: ${fc.stringify(details.counterexample)}`,
             `because: ${cause instanceof Error ? cause.message : String(cause)}`,
