@@ -10,6 +10,8 @@
  */
 import * as v from 'valibot';
 import { hasWonCoins } from '../../src/games/hasWonCoins';
+import { claimReplyOutcome, fetchReplyOutcome } from '../../src/games/replyOutcome';
+import { Toasts } from '../../src/games/texts';
 import {
   isCompletedRewardedVideo,
   MYSTERY_BOX,
@@ -27,13 +29,11 @@ import {
   BannerItemSchema,
   MAX_NESTING,
   nestsDeeperThan,
-  parseCloudResponse,
   parseConfig,
   parseRecord,
   readAdsFinishedEvent,
   RECORD_SCHEMAS,
   validate,
-  type CloudResponse,
   type ConfigOf,
   type GameKey,
   type MysteryBoxRecord,
@@ -85,7 +85,7 @@ export const KINDS: Readonly<Record<string, string>> = {
   adsFinished: 'the payload of an "onAdsFinished" event',
 };
 
-const WRONG = "the player sees 'Something Went Wrong!!'";
+const WRONG = `the player sees '${Toasts.SOMETHING_WENT_WRONG}'`;
 
 const refused = (line: string, ...more: string[]): Verdict => ({
   status: 2,
@@ -186,7 +186,7 @@ function describeRecord<K extends GameKey>(game: K, record: RecordOf<K>): [strin
   const sectors = (record as SpinWheelRecord).sectors ?? [];
   if (sectors.length === 0) {
     return [
-      `${name} draws no wheel (no sectors) and a spin says 'Something Went Wrong!!'; ${counts}`,
+      `${name} draws no wheel (no sectors) and a spin says '${Toasts.SOMETHING_WENT_WRONG}'; ${counts}`,
       notes,
     ];
   }
@@ -236,90 +236,69 @@ function checkCache(game: GameKey, text: string): Verdict {
   return verdictOf(`${shows}; the fetch sends timeStamp ${parsed.value.timeStamp}`, [], notes);
 }
 
-/**
- * A reply as the layer reads it, or the verdict when it is refused: a breach (followed by
- * `whenRefused`), or a "success" without its record.
- */
-function readReply<K extends GameKey>(
-  game: K,
-  text: string,
-  whenRefused: string,
-): Verdict | CloudResponse<RecordOf<K>> {
-  const parsed = parseCloudResponse(game, text);
-  if (!parsed.ok) {
-    return refused(`${sentence(parsed.reason)}; ${whenRefused}`);
-  }
-  if (parsed.value.status === 'success' && !parsed.value.data) {
-    return refused(`a "success" reply without data; ${WRONG}`);
-  }
-  return parsed.value;
-}
-
 function checkFetchReply(game: GameKey, text: string): Verdict {
   const { name } = GAMES[game];
-  const toasts = RULES[game].toastOnFailedFetch;
-  const failedFetch = toasts ? WRONG : `${name} keeps what it shows, silently`;
-  const reply = readReply(game, text, `${failedFetch}, and nothing is cached`);
-  if ('lines' in reply) {
-    return reply;
+  const outcome = fetchReplyOutcome(RULES[game], text);
+  const told = outcome.showsWrong ? WRONG : `${name} keeps what it shows, silently`;
+  if (outcome.kind === 'refused') {
+    return refused(`${sentence(outcome.reason)}; ${told}, and nothing is cached`);
   }
-  const { status, data, error } = reply;
-  if (status === 'success' && data) {
-    if (data.updateCache !== true) {
+  if (outcome.kind === 'takeOver') {
+    const [shows, notes] = describeRecord(game, outcome.record);
+    const merge = game === 'scratchCard' ? ', its cards before those held' : '';
+    return verdictOf(`${shows}${merge}; the record is cached`, [], notes);
+  }
+  switch (outcome.why) {
+    case 'noData':
+      return refused(`a "success" reply without data; ${told}`);
+    case 'notUpdated':
       return verdictOf(
         `nothing changed (updateCache is not true): ${name} keeps its record, and nothing is cached`,
         [],
       );
-    }
-    const [shows, notes] = describeRecord(game, data);
-    const merge = toasts ? ', its cards before those held' : '';
-    return verdictOf(`${shows}${merge}; the record is cached`, [], notes);
+    case 'otherStatus':
+      return ignoredStatus(outcome.status);
+    default:
+      return verdictOf(`a failed fetch${errorName(outcome.error)}: ${told}`, []);
   }
-  if (status === 'failed') {
-    return verdictOf(`a failed fetch${errorName(error)}: ${failedFetch}`, []);
-  }
-  return ignoredStatus(status);
 }
 
 function checkClaimReply(game: GameKey, text: string): Verdict {
   const { name } = GAMES[game];
-  const reply = readReply(game, text, `${WRONG} and nothing is cached`);
-  if ('lines' in reply) {
-    return reply;
+  const outcome = claimReplyOutcome(RULES[game], text);
+  const told = outcome.showsWrong ? WRONG : 'no toast';
+  if (outcome.kind === 'refused') {
+    return refused(`${sentence(outcome.reason)}; ${told} and nothing is cached`);
   }
-  const { status, data, error } = reply;
-  if (status === 'success' && data) {
-    if (data.updateCache !== true) {
+  if (outcome.kind === 'takeOver') {
+    return game === 'scratchCard'
+      ? scratchClaim(outcome.record as ScratchCardRecord)
+      : playClaim(game, outcome.record as MysteryBoxRecord);
+  }
+  if (outcome.kind === 'limitReached') {
+    const [shows, notes] = describeRecord(game, outcome.record);
+    return verdictOf(`the limit is reached: the record is cached and ${shows}; ${told}`, [], notes);
+  }
+  switch (outcome.why) {
+    case 'noData':
+      return refused(`a "success" reply without data; ${told}`);
+    case 'notUpdated':
       return verdictOf(
         `nothing to take over (updateCache is not true): no coins, no popup, nothing cached`,
         [],
       );
-    }
-    return game === 'scratchCard'
-      ? scratchClaim(data as ScratchCardRecord)
-      : playClaim(game, data as MysteryBoxRecord);
-  }
-  if (status === 'failed') {
-    if (!error) {
+    case 'failedWithoutError':
       return {
         status: 1,
-        lines: ['ignored: a "failed" reply without an error; nothing happens, no toast'],
+        lines: [`ignored: a "failed" reply without an error; nothing happens, ${told}`],
       };
-    }
-    if (error.type === 'limitExceeded' && RULES[game].holdsLimitExceededRecord) {
-      if (data && data.updateCache === true) {
-        const [shows, notes] = describeRecord(game, data);
-        return verdictOf(
-          `the limit is reached: the record is cached and ${shows}; no toast`,
-          [],
-          notes,
-        );
-      }
-      return verdictOf(`the limit is reached: ${name} keeps its record; no toast`, []);
-    }
-    return verdictOf(`a failed claim${errorName(error)}: ${WRONG}`, []);
+    case 'limitNotUpdated':
+      return verdictOf(`the limit is reached: ${name} keeps its record; ${told}`, []);
+    case 'otherStatus':
+      return ignoredStatus(outcome.status);
+    default:
+      return verdictOf(`a failed claim${errorName(outcome.error)}: ${told}`, []);
   }
-  return ignoredStatus(status);
 }
 
 function playClaim(game: GameKey, record: MysteryBoxRecord): Verdict {
