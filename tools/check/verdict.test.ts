@@ -249,6 +249,15 @@ test.each([
   ],
   [
     'scratch_card_offers',
+    '{"aspect":1e-320,"items":[{"id":"b1"},{"id":"b2"}]}',
+    1,
+    [
+      'accepted in part: Scratch Cards shows no banner strip',
+      "2 banners not shown: the aspect is so small that a banner's height is no finite number",
+    ],
+  ],
+  [
+    'scratch_card_offers',
     '{"aspect":2.5,"items":[{"id":"b1"},{"id":"b2"}]}',
     0,
     ['accepted: Scratch Cards shows 2 banners, each 2.5 times as wide as high'],

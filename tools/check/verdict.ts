@@ -44,6 +44,7 @@ import {
 import { APP_SCHEME, isAllowedUrl, schemeOf } from '../../src/lib/deepLink';
 import { Settings } from '../../src/settings';
 import { catalogueSections, readGameReward } from '../../src/screens/free_games/catalogue';
+import { bannerStripRule, type NoStripReason } from '../../src/screens/scratch_card/bannerStrip';
 import { drawEntries, findRandomWithWeight } from '../../src/screens/spin_wheel/spinRules';
 
 /** 0: taken over as it is; 1: a part is dropped or ignored; 2: refused, or unreadable. */
@@ -487,23 +488,33 @@ function checkBanners(
       changes.push(`banner ${index + 1} leads nowhere: ${schemeProblem(url)}`);
     }
   });
-  const items = offers.items ?? [];
-  const { aspect } = offers;
-  if (items.length === 0) {
+  const rule = bannerStripRule(offers, NARROWEST_BANNER);
+  if (rule.kind === 'shows') {
+    const shown = count(rule.strip.items.length, 'banner', 'banners');
+    return verdictOf(
+      `Scratch Cards shows ${shown}, each ${offers.aspect} times as wide as high`,
+      changes,
+    );
+  }
+  if (rule.why === 'noBanners') {
     return verdictOf('Scratch Cards shows no banner strip (no banners)', changes);
   }
-  if (aspect == null || aspect <= 0) {
-    const why = aspect == null ? 'absent' : 'not above 0';
-    changes.unshift(
-      `${count(items.length, 'banner', 'banners')} not shown: the strip needs an aspect above 0, and it is ${why}`,
-    );
-    return verdictOf('Scratch Cards shows no banner strip', changes);
-  }
-  return verdictOf(
-    `Scratch Cards shows ${count(items.length, 'banner', 'banners')}, each ${aspect} times as wide as high`,
-    changes,
-  );
+  const hidden = count(offers.items?.length ?? 0, 'banner', 'banners');
+  changes.unshift(`${hidden} not shown: ${NO_STRIP[rule.why]}`);
+  return verdictOf('Scratch Cards shows no banner strip', changes);
 }
+
+/**
+ * A banner width, in layout units, that every phone's exceeds: an aspect that gives no
+ * finite height for it gives none on any phone.
+ */
+const NARROWEST_BANNER = 1;
+
+const NO_STRIP: Record<Exclude<NoStripReason, 'noBanners'>, string> = {
+  noAspect: 'the strip needs an aspect above 0, and it is absent',
+  aspectNotAbove0: 'the strip needs an aspect above 0, and it is not above 0',
+  noRealHeight: "the aspect is so small that a banner's height is no finite number",
+};
 
 // The ad event.
 

@@ -15,7 +15,8 @@ import {
 } from '../../host/records';
 import { GameSession } from '../../games/GameSession';
 import { SCRATCH_CARD } from '../../games/rewardGame';
-import { bannerStripOf, BANNER_STRIP_PADDING, type BannerStrip } from './banners';
+import type { BannerStrip } from './bannerStrip';
+import { bannerStripOf, BANNER_STRIP_PADDING } from './banners';
 import { uniqueKeys } from '../../lib/uniqueKeys';
 import { cardKeys, idKey, mergeOnClaim, mergeOnFetch, UNSCRATCHED } from './cardMerge';
 import { sheetParamsOf } from './cardSheet';
