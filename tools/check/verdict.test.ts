@@ -120,8 +120,24 @@ test.each([
     '{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[{"scratchId":"c1","type":"COINS","coins":5},{"scratchId":"c2"}]}}',
     1,
     [
-      "accepted in part: card 'c1' claimed: the host is told of 5 coins and the card leaves the list; the record is cached (when a held card has this scratchId)",
+      "accepted in part: card 'c1' claimed: the host is told of 5 coins and the card leaves the list; the record is cached with the held cards, so changed",
       "1 further card ignored: a claim reply's first card is the one claimed",
+    ],
+  ],
+  [
+    'scratchCard:claim',
+    '{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[{"scratchId":2,"type":"COINS","cardInfo":{"title":"t"}}]}}',
+    0,
+    [
+      "accepted: card '2' claimed: the host is told of 0 coins and the card leaves the list, its sheet open; the record is cached with the held cards, so changed",
+    ],
+  ],
+  [
+    'scratchCard:claim',
+    '{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[{"scratchId":"c1","type":"THIRD_PARTY"}]}}',
+    0,
+    [
+      "accepted: card 'c1' claimed: the card stays, scratched, and no sheet opens (it has no cardInfo) (type 'THIRD_PARTY'); the record is cached with the held cards, so changed",
     ],
   ],
   [

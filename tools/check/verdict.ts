@@ -45,6 +45,8 @@ import { APP_SCHEME, isAllowedUrl, schemeOf } from '../../src/lib/deepLink';
 import { Settings } from '../../src/settings';
 import { catalogueSections, readGameReward } from '../../src/screens/free_games/catalogue';
 import { bannerStripRule, type NoStripReason } from '../../src/screens/scratch_card/bannerStrip';
+import { claimedCoins, leavesListOnClaim } from '../../src/screens/scratch_card/cardMerge';
+import { sheetParamsOf } from '../../src/screens/scratch_card/cardSheet';
 import { drawEntries, findRandomWithWeight } from '../../src/screens/spin_wheel/spinRules';
 
 /** 0: taken over as it is; 1: a part is dropped or ignored; 2: refused, or unreadable. */
@@ -327,12 +329,11 @@ function scratchClaim(record: ScratchCardRecord): Verdict {
     };
   }
   const id = `card${quoted(String(claimed.scratchId ?? ''))}`;
-  const reward =
-    claimed.type === 'COINS'
-      ? `the host is told of ${claimed.coins ?? 0} coins and the card leaves the list`
-      : claimed.type === 'NO_OFFER'
-        ? 'no reward, and the card leaves the list'
-        : `the card stays, scratched, and its sheet opens (type${quoted(claimed.type)})`;
+  const coins = claimedCoins(claimed);
+  const sheet = sheetParamsOf(0, claimed) !== undefined;
+  const reward = !leavesListOnClaim(claimed.type)
+    ? `the card stays, scratched, and ${sheet ? 'its sheet opens' : 'no sheet opens (it has no cardInfo)'} (type${quoted(claimed.type)})`
+    : `${coins === undefined ? 'no reward,' : `the host is told of ${coins} coins`} and the card leaves the list${sheet ? ', its sheet open' : ''}`;
   const changes =
     others.length === 0
       ? []
@@ -340,7 +341,7 @@ function scratchClaim(record: ScratchCardRecord): Verdict {
           `${count(others.length, 'further card', 'further cards')} ignored: a claim reply's first card is the one claimed`,
         ];
   return verdictOf(
-    `${id} claimed: ${reward}; the record is cached (when a held card has this scratchId)`,
+    `${id} claimed: ${reward}; the record is cached with the held cards, so changed`,
     changes,
     unreadFields('scratchCard', record),
   );
