@@ -43,11 +43,15 @@ import {
 } from '../../src/host/records';
 import { APP_SCHEME, isAllowedUrl, schemeOf } from '../../src/lib/deepLink';
 import { Settings } from '../../src/settings';
-import { catalogueSections, readGameReward } from '../../src/screens/free_games/catalogue';
+import { catalogueSections, hasId, readGameReward } from '../../src/screens/free_games/catalogue';
 import { bannerStripRule, type NoStripReason } from '../../src/screens/scratch_card/bannerStrip';
 import { claimedCoins, leavesListOnClaim } from '../../src/screens/scratch_card/cardMerge';
 import { sheetParamsOf } from '../../src/screens/scratch_card/cardSheet';
-import { drawEntries, findRandomWithWeight } from '../../src/screens/spin_wheel/spinRules';
+import {
+  drawEntries,
+  findRandomWithWeight,
+  stopSectorOf,
+} from '../../src/screens/spin_wheel/spinRules';
 
 /** 0: taken over as it is; 1: a part is dropped or ignored; 2: refused, or unreadable. */
 export type ExitStatus = 0 | 1 | 2;
@@ -197,7 +201,7 @@ function describeRecord<K extends GameKey>(game: K, record: RecordOf<K>): [strin
     if (drawEntries(sector.probability) === 0) {
       notes.push(`sector ${index + 1} is never drawn: its probability is absent or not above 0`);
     } else {
-      const first = sectors.findIndex(other => (other.coins ?? null) === (sector.coins ?? null));
+      const first = stopSectorOf(sectors, index);
       if (first !== index) {
         notes.push(
           `sector ${index + 1} has the coins of sector ${first + 1}: a draw of it stops at sector ${first + 1}`,
@@ -425,7 +429,7 @@ function checkGameList(raw: Record<string, unknown>): Verdict {
       const game = validate(GameRecordSchema, item);
       if (!game.ok) {
         changes.push(`${where}: game ${g + 1} dropped: ${sentence(game.reason)}`);
-      } else if (game.value.id == null || game.value.id === '') {
+      } else if (!hasId(game.value)) {
         changes.push(`${where}: game ${g + 1} left out: no id`);
       } else if (game.value.url == null || game.value.url === '') {
         notes.push(`${where}: game ${g + 1}${quoted(game.value.id)} has no url: it starts nothing`);
