@@ -228,6 +228,7 @@ test.each([
     [
       'accepted in part: Scratch Cards shows 3 banners, each 1 times as wide as high',
       "banner 1 leads nowhere: its url's scheme 'intent' is not one the layer opens (https, http, mivra)",
+      "banner 2 leads nowhere: an in-app link does something only as 'mivra://share' (it invites friends)",
     ],
   ],
   [

@@ -41,7 +41,7 @@ import {
   type ScratchCardRecord,
   type SpinWheelRecord,
 } from '../../src/host/records';
-import { APP_SCHEME, isAllowedUrl, schemeOf } from '../../src/lib/deepLink';
+import { APP_SCHEME, isAllowedUrl, linkActionOf, schemeOf } from '../../src/lib/deepLink';
 import { Settings } from '../../src/settings';
 import { catalogueSections, hasId, readGameReward } from '../../src/screens/free_games/catalogue';
 import { bannerStripRule, type NoStripReason } from '../../src/screens/scratch_card/bannerStrip';
@@ -170,8 +170,8 @@ function describeRecord<K extends GameKey>(game: K, record: RecordOf<K>): [strin
       const sheet = card.bottomSheetInfo;
       const where = `card ${index + 1}${quoted(String(card.scratchId ?? ''))}`;
       const offer = sheet?.offerCta?.url;
-      if (offer && !offer.startsWith(APP_SCHEME) && !isAllowedUrl(offer)) {
-        notes.push(`${where}: its offer button leads nowhere: ${schemeProblem(offer)}`);
+      if (offer && linkActionOf(offer) === 'none') {
+        notes.push(`${where}: its offer button leads nowhere: ${linkProblem(offer)}`);
       }
       const terms = sheet?.tncCta?.url;
       if (terms && !isAllowedUrl(terms)) {
@@ -351,6 +351,13 @@ function scratchClaim(record: ScratchCardRecord): Verdict {
   );
 }
 
+/** Why following the link `url` does nothing (its link action is none). */
+function linkProblem(url: string): string {
+  return url.startsWith(APP_SCHEME)
+    ? `an in-app link does something only as '${APP_SCHEME}share' (it invites friends)`
+    : schemeProblem(url);
+}
+
 /** Why the layer opens no URL `url` (whose scheme the settings do not list). */
 function schemeProblem(url: string): string {
   const scheme = schemeOf(url);
@@ -481,16 +488,16 @@ function checkBanners(
   offers: ConfigOf<'scratch_card_offers'>,
 ): Verdict {
   const changes = droppedElements(raw.items, BannerItemSchema, i => `banner ${i + 1}`);
+  const notes: string[] = [];
   (Array.isArray(raw.items) ? raw.items : []).forEach((item: unknown, index) => {
     const banner = validate(BannerItemSchema, item);
     const url = banner.ok ? banner.value.url : undefined;
-    if (
-      typeof url === 'string' &&
-      url !== '' &&
-      !url.startsWith(APP_SCHEME) &&
-      !isAllowedUrl(url)
-    ) {
-      changes.push(`banner ${index + 1} leads nowhere: ${schemeProblem(url)}`);
+    if (typeof url === 'string' && url !== '' && linkActionOf(url) === 'none') {
+      // A scheme the settings do not list is refused, which ignores the banner's link; an
+      // in-app link other than the share link has no action, as a game without a url.
+      (url.startsWith(APP_SCHEME) ? notes : changes).push(
+        `banner ${index + 1} leads nowhere: ${linkProblem(url)}`,
+      );
     }
   });
   const rule = bannerStripRule(offers, NARROWEST_BANNER);
@@ -499,14 +506,15 @@ function checkBanners(
     return verdictOf(
       `Scratch Cards shows ${shown}, each ${offers.aspect} times as wide as high`,
       changes,
+      notes,
     );
   }
   if (rule.why === 'noBanners') {
-    return verdictOf('Scratch Cards shows no banner strip (no banners)', changes);
+    return verdictOf('Scratch Cards shows no banner strip (no banners)', changes, notes);
   }
   const hidden = count(offers.items?.length ?? 0, 'banner', 'banners');
   changes.unshift(`${hidden} not shown: ${NO_STRIP[rule.why]}`);
-  return verdictOf('Scratch Cards shows no banner strip', changes);
+  return verdictOf('Scratch Cards shows no banner strip', changes, notes);
 }
 
 /**
