@@ -21,11 +21,13 @@
  * - numbers handed to the host are finite;
  * - no claim goes out while another is unanswered, and the claim overlay shows exactly
  *   while one is;
+ * - no spin starts while the wheel turns, and none stops short while the screen is shown;
  * - URLs are opened, and games started, only with the schemes the layer may open;
  * - once closed: no toast, ad, URL, request or other host call but cache writes and coin
  *   reports.
- * After settling, while shown: no overlay or popup stays up once its dismiss is pressed,
- * and the play button (the first claimable card on Scratch Cards) answers a press.
+ * After settling, while shown: the wheel has stopped, no overlay or popup stays up once
+ * its dismiss is pressed, and the play button (the first claimable card on Scratch Cards)
+ * answers a press.
  *
  * The runs are seeded. A failure prints the seed and the path of the shrunk sequence,
  * the sequence itself and the command that replays exactly that sequence:
@@ -33,34 +35,16 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { Linking, Modal } from 'react-native';
+import { Animated, Linking, Modal } from 'react-native';
 import { FakeHost, type CallbackOp, type HostCall, type PendingCall } from './fakeHost';
 import { startLayer } from './layer';
 import { parseCloudResponse, parseRecord, type GameKey } from '../src/host/records';
 import { setRandomSource } from '../src/screens/spin_wheel/random';
+import { Settings } from '../src/settings';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 1000);
 const PATH = process.env.FUZZ_PATH || undefined;
-
-/**
- * Inputs and checks for faults that are still being fixed: off unless FUZZ_ALL_CHECKS=1
- * (or named in FUZZ_CHECKS, comma-separated), so the suite stays green on the code it tests.
- */
-type Feature = 'batches' | 'edgeTexts' | 'liveness' | 'afterClose' | 'hostNumbers' | 'schemes';
-const FEATURES: Feature[] = [
-  'batches',
-  'edgeTexts',
-  'liveness',
-  'afterClose',
-  'hostNumbers',
-  'schemes',
-];
-const chosen = (process.env.FUZZ_CHECKS ?? '').split(',');
-const AWAITING_FIX = new Set<Feature>(
-  process.env.FUZZ_ALL_CHECKS === '1' ? [] : FEATURES.filter(name => !chosen.includes(name)),
-);
-const on = (feature: Feature): boolean => !AWAITING_FIX.has(feature);
 
 // Every callback the layer waits for is held; the cache write's callback is ignored by
 // the layer, so it is answered as it comes.
@@ -76,7 +60,7 @@ const CALLBACK_OPS: CallbackOp[] = [
 const AFTER_CLOSE = new Set(['update', 'updateUserCoins']);
 
 /** The schemes the layer may open (`Linking`) or start games with. */
-const OPEN_SCHEMES = new Set(['https', 'http', 'mivra']);
+const OPEN_SCHEMES = new Set<string>(Settings.urlSchemes);
 
 /** The host's Int, in which it reads coins. */
 const HOST_INT_MAX = 2 ** 31 - 1;
@@ -111,10 +95,14 @@ function bigText(name: string): string {
 const isMany = (value: unknown): value is { '@many': unknown } =>
   typeof value === 'object' && value !== null && '@many' in value;
 
+/** MANY copies of a large text would pass the engine's longest string. */
+const withoutBigTexts = (item: unknown): unknown =>
+  JSON.parse(JSON.stringify(item).replace(/"@big:\w+"/g, '"x"'));
+
 /** The host text of a structure with the markers above. */
 function hostText(value: unknown): string {
   const text = JSON.stringify(value, (_key, item: unknown) =>
-    isMany(item) ? new Array(MANY).fill(item['@many']) : item,
+    isMany(item) ? new Array(MANY).fill(withoutBigTexts(item['@many'])) : item,
   );
   return (text ?? '')
     .replace(/"@raw:([^"]*)"/g, (_match, literal: string) => literal)
@@ -166,27 +154,31 @@ const edgeValue = fc.constantFrom<unknown>(
   { '@many': { a: [1, 'b'] } },
 );
 
-/** A field that is usually right, sometimes absent, null, of another type or at an edge. */
-const field = <T>(good: fc.Arbitrary<T>, edge?: fc.Arbitrary<unknown>) =>
+/**
+ * A field that is usually right, sometimes absent, null, of another type or at an edge;
+ * `edgeWeight` (out of 320) sets how often the edge comes.
+ */
+const field = <T>(good: fc.Arbitrary<T>, edge?: fc.Arbitrary<unknown>, edgeWeight = 10) =>
   fc.oneof(
-    { weight: 30, arbitrary: good as fc.Arbitrary<unknown> },
-    { weight: 1, arbitrary: oddValue },
-    { weight: 1, arbitrary: fc.constant(undefined) },
-    ...(edge && on('edgeTexts') ? [{ weight: 1, arbitrary: edge }] : []),
+    { weight: 300, arbitrary: good as fc.Arbitrary<unknown> },
+    { weight: 10, arbitrary: oddValue },
+    { weight: 10, arbitrary: fc.constant(undefined) },
+    ...(edge ? [{ weight: edgeWeight, arbitrary: edge }] : []),
   );
 const numberField = <T>(good: fc.Arbitrary<T>) => field(good, edgeNumber);
 const textField = (good: fc.Arbitrary<string>) => field(good, fc.constant(big('longText')));
 /**
  * A list that is often empty, absent or null (a record without sectors or cards is a case
- * of its own), and now and then MANY copies of one element.
+ * of its own), and now and then MANY copies of one element (`manyWeight` out of 320).
  */
-const listField = <T>(element: fc.Arbitrary<T>, maxLength: number) =>
+const listField = <T>(element: fc.Arbitrary<T>, maxLength: number, manyWeight = 10) =>
   field(
     fc.oneof(
       { weight: 3, arbitrary: fc.array(element, { minLength: 1, maxLength }) },
       { weight: 1, arbitrary: fc.constantFrom<unknown>([], null, undefined) },
     ),
     element.map(item => ({ '@many': item })),
+    manyWeight,
   );
 
 const url = fc.constantFrom(
@@ -253,7 +245,8 @@ const card = fc.record({
 
 const RECORDS: Record<GameKey, fc.Arbitrary<unknown>> = {
   mysteryBox: fc.record(playRecord),
-  spinWheel: fc.record({ ...playRecord, sectors: listField(sector, 8) }),
+  // A wheel of MANY slices takes seconds to draw in jest: rarer, so the runs stay short.
+  spinWheel: fc.record({ ...playRecord, sectors: listField(sector, 8, 1) }),
   scratchCard: fc.record({
     timeStamp: numberField(fc.integer({ min: 1, max: 9 })),
     updateCache: field(mostlyTrue),
@@ -279,7 +272,7 @@ const edgeText = fc.constantFrom<Delivered>(
   { value: '{"status":"success","data":{"timeStamp":1e400,"updateCache":true}}' },
   { value: '{"timeStamp":-0,"freeLeft":1,"adsLeft":1,"updateCache":true}' },
 );
-const edgeTexts = on('edgeTexts') ? [{ weight: 1, arbitrary: edgeText }] : [];
+const edgeTexts = [{ weight: 1, arbitrary: edgeText }];
 const oneOfDelivered = (...options: fc.WeightedArbitrary<Delivered>[]) => fc.oneof(...options);
 
 const replyFor = (game: GameKey) =>
@@ -432,17 +425,13 @@ const sequenceFor = (target: ScreenUnderTest): fc.Arbitrary<Sequence> => {
   );
   const step: fc.Arbitrary<Step> = fc.oneof(
     { weight: 12, arbitrary: answerStep },
-    ...(on('batches')
-      ? [
-          {
-            weight: 4,
-            arbitrary: fc.record({
-              kind: fc.constant('together' as const),
-              deliveries: fc.array(delivery, { minLength: 2, maxLength: 4 }),
-            }),
-          },
-        ]
-      : []),
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        kind: fc.constant('together' as const),
+        deliveries: fc.array(delivery, { minLength: 2, maxLength: 4 }),
+      }),
+    },
     { weight: 8, arbitrary: fc.record({ kind: fc.constant('press' as const), pick: fc.nat() }) },
     { weight: 1, arbitrary: adStep },
     { weight: 3, arbitrary: timeStep },
@@ -577,12 +566,27 @@ const pickOf = (held: Held[], pick: number): Held =>
 /** Rounds of settling before the layer counts as waiting for ever. */
 const SETTLE_ROUNDS = 100;
 
+/**
+ * Puts `value` in place of `object[key]` and returns what puts the original back. Plain
+ * replacement rather than jest spies: a spy keeps every call's arguments until the test
+ * ends, and one test plays thousands of sequences.
+ */
+function replace<T extends object, K extends keyof T>(object: T, key: K, value: T[K]): () => void {
+  const original = object[key];
+  object[key] = value;
+  return () => {
+    object[key] = original;
+  };
+}
+
 class Play {
   private readonly host = new FakeHost();
   private readonly links: LinkQuery[] = [];
   private readonly view: ReturnType<typeof startLayer>;
-  private readonly opened: jest.SpyInstance;
-  private readonly errors: jest.SpyInstance;
+  /** The URLs handed to `Linking.openURL`. */
+  private readonly opened: string[] = [];
+  /** What React and the layer wrote to `console.error`. */
+  private readonly errors: string[] = [];
   private readonly restore: (() => void)[] = [];
   private open = true;
   private closedAtCall = 0;
@@ -591,6 +595,10 @@ class Play {
   private grants: (number | undefined)[] = [];
   private linkAnswered = false;
   private readonly faults: string[] = [];
+  /** Animations (the wheel's spins) started and not yet ended. */
+  private turning = 0;
+  /** Set while the screen closes, when a turning wheel may stop short. */
+  private closing = false;
 
   constructor(
     private readonly target: ScreenUnderTest,
@@ -603,20 +611,36 @@ class Play {
     this.host.onCall = call => this.onHostCall(call);
     let draw = 0;
     setRandomSource(() => sequence.draws[draw++ % sequence.draws.length]);
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockImplementation(
-      address =>
-        new Promise<boolean>((resolve, reject) => {
-          this.links.push({ url: address, resolve, reject });
-        }),
-    );
-    this.opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    this.errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const timing = Animated.timing;
     this.restore.push(
-      () => canOpen.mockRestore(),
-      () => this.opened.mockRestore(),
-      () => this.errors.mockRestore(),
-      () => warnings.mockRestore(),
+      replace(
+        Linking,
+        'canOpenURL',
+        address =>
+          new Promise<boolean>((resolve, reject) => {
+            this.links.push({ url: address, resolve, reject });
+          }),
+      ),
+      replace(Linking, 'openURL', address => {
+        this.opened.push(address);
+        return Promise.resolve(true);
+      }),
+      replace(Animated, 'timing', (value, config) => {
+        const animation = timing(value, config);
+        const start = animation.start.bind(animation);
+        animation.start = callback => {
+          this.onSpinStart();
+          start(result => {
+            this.onSpinEnd(result.finished);
+            callback?.(result);
+          });
+        };
+        return animation;
+      }),
+      replace(console, 'error', (...args: unknown[]) => {
+        this.errors.push(args.map(String).join(' '));
+      }),
+      replace(console, 'warn', () => {}),
       () => setRandomSource(),
       () => this.host.uninstall(),
     );
@@ -627,6 +651,9 @@ class Play {
     for (const undo of this.restore.reverse()) {
       undo();
     }
+    // The platform's jest mocks (the animation driver's, among others) keep every call's
+    // arguments: thousands of sequences in one test would keep every drawing of them.
+    jest.clearAllMocks();
   }
 
   async run(sequence: Sequence): Promise<void> {
@@ -678,10 +705,12 @@ class Play {
         break;
       case 'close':
         if (this.open) {
+          this.closing = true;
           this.view.unmount();
+          this.closing = false;
           this.open = false;
           this.closedAtCall = this.host.calls.length;
-          this.openedAtClose = this.opened.mock.calls.length;
+          this.openedAtClose = this.opened.length;
         }
         break;
     }
@@ -689,7 +718,7 @@ class Play {
       await runPromiseJobs();
     }
     this.checkStep(callsBefore, reportsBefore);
-    if (step.kind === 'settle' && this.open && on('liveness')) {
+    if (step.kind === 'settle' && this.open) {
       this.checkUsable();
     }
   }
@@ -772,6 +801,20 @@ class Play {
     throw new Error(`the layer still waits for the host after ${SETTLE_ROUNDS} answers`);
   }
 
+  private onSpinStart(): void {
+    if (this.turning > 0) {
+      this.faults.push('a second spin started while the wheel turns');
+    }
+    this.turning += 1;
+  }
+
+  private onSpinEnd(finished: boolean): void {
+    this.turning -= 1;
+    if (!finished && this.open && !this.closing) {
+      this.faults.push('a started spin stopped short of its end while the screen is shown');
+    }
+  }
+
   private onHostCall(call: HostCall): void {
     if (isClaim(call) && this.host.pendingOf('callCloudFunction').some(isClaim)) {
       this.faults.push('a second claim went out while one was unanswered');
@@ -780,7 +823,7 @@ class Play {
 
   private checkStep(callsBefore: number, reportsBefore: number): void {
     must(this.faults.length === 0, this.faults.join('; '));
-    expect(this.errors).not.toHaveBeenCalled();
+    must(this.errors.length === 0, `console.error: ${this.errors.join('; ')}`);
     // The cache only ever holds valid records of their key.
     for (const [key, text] of this.host.store) {
       const parsed = parseRecord(key as GameKey, text);
@@ -789,58 +832,72 @@ class Play {
     // Coins only from claim replies taken over, and exactly what they grant.
     const reports = this.host.coinReports().slice(reportsBefore);
     expect(reports).toEqual(this.grants.filter(coins => coins !== undefined));
-    const calls = this.host.calls.slice(callsBefore);
-    if (on('hostNumbers')) {
-      for (const coins of reports) {
+    this.checkHostNumbers(this.host.calls.slice(callsBefore));
+    this.checkOpenedSchemes();
+    if (this.open) {
+      this.checkOverlay();
+    } else {
+      this.checkSilenceAfterClose();
+    }
+  }
+
+  /** Coins are whole numbers the host reads as an Int; every number handed over is finite. */
+  private checkHostNumbers(calls: HostCall[]): void {
+    for (const call of calls) {
+      const numbers = numbersIn(call.args.filter(arg => typeof arg !== 'function'));
+      must(
+        numbers.every(Number.isFinite),
+        `${call.op} was handed a number that is not finite: ${numbers.join(', ')}`,
+      );
+      if (call.op === 'updateUserCoins') {
+        const coins = call.args[0];
         must(
           Number.isInteger(coins) && (coins as number) >= 0 && (coins as number) <= HOST_INT_MAX,
           `updateUserCoins(${String(coins)}): not a whole number the host can read as an Int`,
         );
       }
-      for (const call of calls) {
-        const numbers = numbersIn(call.args.filter(arg => typeof arg !== 'function'));
-        must(
-          numbers.every(Number.isFinite),
-          `${call.op} was handed a number that is not finite: ${numbers.join(', ')}`,
-        );
-      }
     }
-    if (on('schemes')) {
-      const addresses = [
-        ...this.opened.mock.calls.map(([address]) => address as unknown),
-        ...this.host.callsOf('openGameActivity').map(call => call.args[0]),
-      ];
-      for (const address of addresses) {
-        must(OPEN_SCHEMES.has(schemeOf(address)), `opened ${String(address)}`);
-      }
+  }
+
+  private checkOpenedSchemes(): void {
+    const addresses = [
+      ...this.opened,
+      ...this.host.callsOf('openGameActivity').map(call => call.args[0]),
+    ];
+    for (const address of addresses) {
+      must(OPEN_SCHEMES.has(schemeOf(address)), `opened ${String(address)}`);
     }
-    if (this.open) {
-      // The overlay shows exactly while a claim is unanswered.
-      const claimOut = this.host.pendingOf('callCloudFunction').some(isClaim);
-      if (this.target.overlayText) {
-        const shows = screen.queryByText(this.target.overlayText) !== null;
-        must(
-          shows === claimOut,
-          claimOut
-            ? `a claim is unanswered, and "${this.target.overlayText}" does not show`
-            : `no claim is unanswered, and "${this.target.overlayText}" still shows`,
-        );
-      }
-    } else if (on('afterClose')) {
-      const late = this.host.calls
-        .slice(this.closedAtCall)
-        .filter(call => !AFTER_CLOSE.has(call.op));
-      must(
-        late.length === 0,
-        `after the screen closed: ${late.map(call => `${call.op}(${JSON.stringify(call.args)})`).join(', ')}`,
-      );
-      const urls = this.opened.mock.calls.slice(this.openedAtClose);
-      must(urls.length === 0, `after the screen closed: openURL ${JSON.stringify(urls)}`);
+  }
+
+  /** The claim overlay shows exactly while a claim is unanswered. */
+  private checkOverlay(): void {
+    const { overlayText } = this.target;
+    if (!overlayText) {
+      return;
     }
+    const claimOut = this.host.pendingOf('callCloudFunction').some(isClaim);
+    const shows = screen.queryByText(overlayText) !== null;
+    must(
+      shows === claimOut,
+      claimOut
+        ? `a claim is unanswered, and "${overlayText}" does not show`
+        : `no claim is unanswered, and "${overlayText}" still shows`,
+    );
+  }
+
+  private checkSilenceAfterClose(): void {
+    const late = this.host.calls.slice(this.closedAtCall).filter(call => !AFTER_CLOSE.has(call.op));
+    must(
+      late.length === 0,
+      `after the screen closed: ${late.map(call => `${call.op}(${JSON.stringify(call.args)})`).join(', ')}`,
+    );
+    const urls = this.opened.slice(this.openedAtClose);
+    must(urls.length === 0, `after the screen closed: openURL ${JSON.stringify(urls)}`);
   }
 
   /** Once everything settled, the player is trapped by nothing. */
   private checkUsable(): void {
+    must(this.turning === 0, 'every reply is answered, and the wheel still turns');
     for (const dismiss of ['CONTINUE', 'Dismiss']) {
       const area = reachablePressAreas().find(element => labelOf(element) === dismiss);
       if (area) {
@@ -904,11 +961,9 @@ export async function playSequence(target: ScreenUnderTest, sequence: Sequence):
 
 /** The command that replays one sequence exactly. */
 function replayCommand(seed: number, path: string): string {
-  const flags =
-    FEATURES.filter(on).length > 0 ? `FUZZ_CHECKS=${FEATURES.filter(on).join(',')} ` : '';
   const file = expect.getState().testPath ?? '';
   const relative = file.startsWith(process.cwd()) ? file.slice(process.cwd().length + 1) : file;
-  return `${flags}FUZZ_SEED=${seed} FUZZ_PATH=${path} npx jest ${relative}`;
+  return `FUZZ_SEED=${seed} FUZZ_PATH=${path} npx jest ${relative}`;
 }
 
 /**
