@@ -10,6 +10,7 @@
  */
 import * as v from 'valibot';
 import { hasWonCoins } from '../../src/games/hasWonCoins';
+import { awardedCoins } from '../../src/games/playGame';
 import { claimReplyOutcome, fetchReplyOutcome } from '../../src/games/replyOutcome';
 import { Toasts } from '../../src/games/texts';
 import {
@@ -45,7 +46,11 @@ import { APP_SCHEME, isAllowedUrl, linkActionOf, schemeOf } from '../../src/lib/
 import { Settings } from '../../src/settings';
 import { catalogueSections, hasId, readGameReward } from '../../src/screens/free_games/catalogue';
 import { bannerStripRule, type NoStripReason } from '../../src/screens/scratch_card/bannerStrip';
-import { claimedCoins, leavesListOnClaim } from '../../src/screens/scratch_card/cardMerge';
+import {
+  claimedCoins,
+  leavesListOnClaim,
+  UNSCRATCHED,
+} from '../../src/screens/scratch_card/cardMerge';
 import { sheetParamsOf } from '../../src/screens/scratch_card/cardSheet';
 import {
   drawEntries,
@@ -165,7 +170,7 @@ function describeRecord<K extends GameKey>(game: K, record: RecordOf<K>): [strin
   const notes = unreadFields(game, record);
   if (game === 'scratchCard') {
     const cards = (record as ScratchCardRecord).cards ?? [];
-    const unscratched = cards.filter(card => card.claimed === 'UNSCRATCHED').length;
+    const unscratched = cards.filter(card => card.claimed === UNSCRATCHED).length;
     cards.forEach((card, index) => {
       const sheet = card.bottomSheetInfo;
       const where = `card ${index + 1}${quoted(String(card.scratchId ?? ''))}`;
@@ -309,7 +314,7 @@ function checkClaimReply(game: GameKey, text: string): Verdict {
 }
 
 function playClaim(game: GameKey, record: MysteryBoxRecord): Verdict {
-  const coins = record.coinsAwarded ?? 0;
+  const coins = awardedCoins(record);
   const [shows, notes] = describeRecord(game, record as RecordOf<typeof game>);
   const popup = hasWonCoins(coins)
     ? `the popup shows ${coins} coins won`
