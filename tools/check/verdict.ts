@@ -4,9 +4,11 @@
  * and the Android developers (the cache, the ad event).
  *
  * The verdict is read from the layer's own parser (src/host/records.ts) and the pure
- * rules the screens apply after it (the catalogue's sections, the wheel's draw), so the
- * checker and the layer cannot disagree on what a text is. Pure: no file, no console, no
- * host; the command line and the preview console both print what it returns.
+ * rules the layer applies after it (the outcome of a reply, the catalogue's sections, the
+ * wheel's draw, the card merge, the banner strip, the link rule): the checker only puts
+ * what they decide into words, so it and the layer cannot disagree on what a text leads
+ * to. Pure: no file, no console, no host; the command line and the preview console both
+ * print what it returns.
  */
 import * as v from 'valibot';
 import { hasWonCoins } from '../../src/games/hasWonCoins';
