@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { awardedCoins } from '../games/playGame';
 import { Colors } from '../styles';
 import ClaimOverlay from './ClaimOverlay';
 import type { RewardPopupProps } from './RewardPopup';
@@ -49,7 +50,7 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
             <>
               <RewardPopup
                 title="You've won"
-                coins={record.coinsAwarded ?? 0}
+                coins={awardedCoins(record)}
                 isVisible={this.props.showPopup}
                 onContinueClick={this.props.onContinue}
                 onInviteClick={this.props.onInvite}

@@ -30,9 +30,14 @@ export const PLAY_GAME_START = {
   showPopup: false,
 } as const;
 
-/** A claim reply's record is held and its coins reported: `coinsAwarded`, 0 when absent. */
+/** The coins a record awards, as reported, shown in the popup and told to friends: `coinsAwarded`, 0 when absent. */
+export function awardedCoins(record: PlayRecord | undefined): number {
+  return record?.coinsAwarded ?? 0;
+}
+
+/** A claim reply's record is held and its coins reported. */
 export function coinsGrant<R extends PlayRecord>(received: R): ClaimGrant<R> {
-  return { record: received, coins: received.coinsAwarded ?? 0 };
+  return { record: received, coins: awardedCoins(received) };
 }
 
 /** The state change that ends a claim: the overlay goes, with what the reply brings. */
@@ -77,5 +82,5 @@ export function playLayoutProps<R extends PlayRecord>(
 
 /** INVITE FRIENDS of the win popup: the text with the coins of the record held. */
 export function inviteForWin(held: PlayRecord | undefined): void {
-  Host.inviteFriends(winInvitationText(held?.coinsAwarded ?? 0));
+  Host.inviteFriends(winInvitationText(awardedCoins(held)));
 }

@@ -1,7 +1,8 @@
 /**
  * What the three reward games (Mystery Box, Spin Wheel, Scratch Cards) share: the load
- * sequence, the requests, the rules by which a reply is taken over, and the play rules
- * of the two games that pay with free plays and rewarded videos.
+ * sequence, the requests, the taking over of replies (whose outcome replyOutcome.ts
+ * decides), and the play rules of the two games that pay with free plays and rewarded
+ * videos.
  *
  * Taking a reply over always runs in this order: cache write, coin report, then the
  * caller's one state change, then its popup or sheet. The functions here do the first
@@ -11,13 +12,13 @@
 import { Analytics } from '../host/analytics';
 import { Host, type CloudParams } from '../host/native';
 import {
-  parseCloudResponse,
   readAdsFinishedEvent,
   readCachedRecord,
   type GameKey,
   type RecordOf,
 } from '../host/records';
 import { ALWAYS_SHOWN, type Presence } from '../lib/presence';
+import { claimReplyOutcome, fetchReplyOutcome } from './replyOutcome';
 import { Toasts } from './texts';
 
 /** How one game differs in the shared rules. */
@@ -135,10 +136,11 @@ function cacheRecord<K extends GameKey>(game: RewardGame<K>, record: RecordOf<K>
 }
 
 /**
- * Takes a fetch reply over. Returns the record to hold, after it has been cached, or
- * undefined when nothing changes (having shown the toast the reply calls for).
- * `merge` builds the record to hold from the received one (Scratch Cards merges the
- * received cards in front of the held ones); by default the received record is held.
+ * Takes a fetch reply over, as `fetchReplyOutcome` decides. Returns the record to hold,
+ * after it has been cached, or undefined when nothing changes (having shown the toast
+ * the reply calls for). `merge` builds the record to hold from the received one (Scratch
+ * Cards merges the received cards in front of the held ones); by default the received
+ * record is held.
  */
 export function takeFetchReply<K extends GameKey>(
   game: RewardGame<K>,
@@ -146,28 +148,13 @@ export function takeFetchReply<K extends GameKey>(
   merge: (received: RecordOf<K>) => RecordOf<K> = received => received,
   options: TakeOverOptions = {},
 ): RecordOf<K> | undefined {
-  const parsed = parseCloudResponse(game.key, text);
-  if (!parsed.ok) {
-    // A breach is handled as a failed fetch.
-    if (game.toastOnFailedFetch) {
-      toast(options, Toasts.SOMETHING_WENT_WRONG);
-    }
-    return undefined;
-  }
-  const { status, data } = parsed.value;
-  if (status === 'success') {
-    if (!data) {
-      toast(options, Toasts.SOMETHING_WENT_WRONG);
-      return undefined;
-    }
-    if (data.updateCache !== true) {
-      return undefined;
-    }
-    const record = merge(data);
+  const outcome = fetchReplyOutcome(game, text);
+  if (outcome.kind === 'takeOver') {
+    const record = merge(outcome.record);
     cacheRecord(game, record);
     return record;
   }
-  if (status === 'failed' && game.toastOnFailedFetch) {
+  if (outcome.showsWrong) {
     toast(options, Toasts.SOMETHING_WENT_WRONG);
   }
   return undefined;
@@ -191,10 +178,11 @@ export type ClaimOutcome<R, G extends ClaimGrant<R>> =
 const NOTHING = { kind: 'none' } as const;
 
 /**
- * Takes a claim reply over. The caller has already closed its claim overlay (whatever
- * the reply holds). `grantOf` turns the received record into what the screen takes
- * over, or undefined when the reply changes nothing for this screen; the grant's
- * record is cached and its coins reported here, in that order.
+ * Takes a claim reply over, as `claimReplyOutcome` decides. The caller has already
+ * closed its claim overlay (whatever the reply holds). `grantOf` turns the received
+ * record into what the screen takes over, or undefined when the reply changes nothing
+ * for this screen; the grant's record is cached and its coins reported here, in that
+ * order.
  */
 export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<K>>>(
   game: RewardGame<K>,
@@ -202,21 +190,9 @@ export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<
   grantOf: (received: RecordOf<K>) => G | undefined,
   options: TakeOverOptions = {},
 ): ClaimOutcome<RecordOf<K>, G> {
-  const parsed = parseCloudResponse(game.key, text);
-  if (!parsed.ok) {
-    toast(options, Toasts.SOMETHING_WENT_WRONG);
-    return NOTHING;
-  }
-  const { status, data, error } = parsed.value;
-  if (status === 'success') {
-    if (!data) {
-      toast(options, Toasts.SOMETHING_WENT_WRONG);
-      return NOTHING;
-    }
-    if (data.updateCache !== true) {
-      return NOTHING;
-    }
-    const grant = grantOf(data);
+  const outcome = claimReplyOutcome(game, text);
+  if (outcome.kind === 'takeOver') {
+    const grant = grantOf(outcome.record);
     if (!grant) {
       return NOTHING;
     }
@@ -226,14 +202,11 @@ export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<
     }
     return { kind: 'granted', grant };
   }
-  if (status === 'failed' && error) {
-    if (error.type === 'limitExceeded' && game.holdsLimitExceededRecord) {
-      if (data && data.updateCache === true) {
-        cacheRecord(game, data);
-        return { kind: 'limitReached', record: data };
-      }
-      return NOTHING;
-    }
+  if (outcome.kind === 'limitReached') {
+    cacheRecord(game, outcome.record);
+    return { kind: 'limitReached', record: outcome.record };
+  }
+  if (outcome.showsWrong) {
     toast(options, Toasts.SOMETHING_WENT_WRONG);
   }
   return NOTHING;

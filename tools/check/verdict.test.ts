@@ -120,8 +120,24 @@ test.each([
     '{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[{"scratchId":"c1","type":"COINS","coins":5},{"scratchId":"c2"}]}}',
     1,
     [
-      "accepted in part: card 'c1' claimed: the host is told of 5 coins and the card leaves the list; the record is cached (when a held card has this scratchId)",
+      "accepted in part: card 'c1' claimed: the host is told of 5 coins and the card leaves the list; the record is cached with the held cards, so changed",
       "1 further card ignored: a claim reply's first card is the one claimed",
+    ],
+  ],
+  [
+    'scratchCard:claim',
+    '{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[{"scratchId":2,"type":"COINS","cardInfo":{"title":"t"}}]}}',
+    0,
+    [
+      "accepted: card '2' claimed: the host is told of 0 coins and the card leaves the list, its sheet open; the record is cached with the held cards, so changed",
+    ],
+  ],
+  [
+    'scratchCard:claim',
+    '{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[{"scratchId":"c1","type":"THIRD_PARTY"}]}}',
+    0,
+    [
+      "accepted: card 'c1' claimed: the card stays, scratched, and no sheet opens (it has no cardInfo) (type 'THIRD_PARTY'); the record is cached with the held cards, so changed",
     ],
   ],
   [
@@ -212,6 +228,7 @@ test.each([
     [
       'accepted in part: Scratch Cards shows 3 banners, each 1 times as wide as high',
       "banner 1 leads nowhere: its url's scheme 'intent' is not one the layer opens (https, http, mivra)",
+      "banner 2 leads nowhere: an in-app link does something only as 'mivra://share' (it invites friends)",
     ],
   ],
   [
@@ -245,6 +262,15 @@ test.each([
     [
       'accepted in part: Scratch Cards shows no banner strip',
       '1 banner not shown: the strip needs an aspect above 0, and it is absent',
+    ],
+  ],
+  [
+    'scratch_card_offers',
+    '{"aspect":1e-320,"items":[{"id":"b1"},{"id":"b2"}]}',
+    1,
+    [
+      'accepted in part: Scratch Cards shows no banner strip',
+      "2 banners not shown: the aspect is so small that a banner's height is no finite number",
     ],
   ],
   [

@@ -4,12 +4,17 @@
  * and the Android developers (the cache, the ad event).
  *
  * The verdict is read from the layer's own parser (src/host/records.ts) and the pure
- * rules the screens apply after it (the catalogue's sections, the wheel's draw), so the
- * checker and the layer cannot disagree on what a text is. Pure: no file, no console, no
- * host; the command line and the preview console both print what it returns.
+ * rules the layer applies after it (the outcome of a reply, the catalogue's sections, the
+ * wheel's draw, the card merge, the banner strip, the link rule): the checker only puts
+ * what they decide into words, so it and the layer cannot disagree on what a text leads
+ * to. Pure: no file, no console, no host; the command line and the preview console both
+ * print what it returns.
  */
 import * as v from 'valibot';
 import { hasWonCoins } from '../../src/games/hasWonCoins';
+import { awardedCoins } from '../../src/games/playGame';
+import { claimReplyOutcome, fetchReplyOutcome } from '../../src/games/replyOutcome';
+import { Toasts } from '../../src/games/texts';
 import {
   isCompletedRewardedVideo,
   MYSTERY_BOX,
@@ -27,13 +32,11 @@ import {
   BannerItemSchema,
   MAX_NESTING,
   nestsDeeperThan,
-  parseCloudResponse,
   parseConfig,
   parseRecord,
   readAdsFinishedEvent,
   RECORD_SCHEMAS,
   validate,
-  type CloudResponse,
   type ConfigOf,
   type GameKey,
   type MysteryBoxRecord,
@@ -41,10 +44,21 @@ import {
   type ScratchCardRecord,
   type SpinWheelRecord,
 } from '../../src/host/records';
-import { APP_SCHEME, isAllowedUrl, schemeOf } from '../../src/lib/deepLink';
+import { APP_SCHEME, isAllowedUrl, linkActionOf, schemeOf } from '../../src/lib/deepLink';
 import { Settings } from '../../src/settings';
-import { catalogueSections, readGameReward } from '../../src/screens/free_games/catalogue';
-import { drawEntries, findRandomWithWeight } from '../../src/screens/spin_wheel/spinRules';
+import { catalogueSections, hasId, readGameReward } from '../../src/screens/free_games/catalogue';
+import { bannerStripRule, type NoStripReason } from '../../src/screens/scratch_card/bannerStrip';
+import {
+  claimedCoins,
+  leavesListOnClaim,
+  UNSCRATCHED,
+} from '../../src/screens/scratch_card/cardMerge';
+import { sheetParamsOf } from '../../src/screens/scratch_card/cardSheet';
+import {
+  drawEntries,
+  findRandomWithWeight,
+  stopSectorOf,
+} from '../../src/screens/spin_wheel/spinRules';
 
 /** 0: taken over as it is; 1: a part is dropped or ignored; 2: refused, or unreadable. */
 export type ExitStatus = 0 | 1 | 2;
@@ -85,7 +99,7 @@ export const KINDS: Readonly<Record<string, string>> = {
   adsFinished: 'the payload of an "onAdsFinished" event',
 };
 
-const WRONG = "the player sees 'Something Went Wrong!!'";
+const WRONG = `the player sees '${Toasts.SOMETHING_WENT_WRONG}'`;
 
 const refused = (line: string, ...more: string[]): Verdict => ({
   status: 2,
@@ -158,13 +172,13 @@ function describeRecord<K extends GameKey>(game: K, record: RecordOf<K>): [strin
   const notes = unreadFields(game, record);
   if (game === 'scratchCard') {
     const cards = (record as ScratchCardRecord).cards ?? [];
-    const unscratched = cards.filter(card => card.claimed === 'UNSCRATCHED').length;
+    const unscratched = cards.filter(card => card.claimed === UNSCRATCHED).length;
     cards.forEach((card, index) => {
       const sheet = card.bottomSheetInfo;
       const where = `card ${index + 1}${quoted(String(card.scratchId ?? ''))}`;
       const offer = sheet?.offerCta?.url;
-      if (offer && !offer.startsWith(APP_SCHEME) && !isAllowedUrl(offer)) {
-        notes.push(`${where}: its offer button leads nowhere: ${schemeProblem(offer)}`);
+      if (offer && linkActionOf(offer) === 'none') {
+        notes.push(`${where}: its offer button leads nowhere: ${linkProblem(offer)}`);
       }
       const terms = sheet?.tncCta?.url;
       if (terms && !isAllowedUrl(terms)) {
@@ -186,7 +200,7 @@ function describeRecord<K extends GameKey>(game: K, record: RecordOf<K>): [strin
   const sectors = (record as SpinWheelRecord).sectors ?? [];
   if (sectors.length === 0) {
     return [
-      `${name} draws no wheel (no sectors) and a spin says 'Something Went Wrong!!'; ${counts}`,
+      `${name} draws no wheel (no sectors) and a spin says '${Toasts.SOMETHING_WENT_WRONG}'; ${counts}`,
       notes,
     ];
   }
@@ -194,7 +208,7 @@ function describeRecord<K extends GameKey>(game: K, record: RecordOf<K>): [strin
     if (drawEntries(sector.probability) === 0) {
       notes.push(`sector ${index + 1} is never drawn: its probability is absent or not above 0`);
     } else {
-      const first = sectors.findIndex(other => (other.coins ?? null) === (sector.coins ?? null));
+      const first = stopSectorOf(sectors, index);
       if (first !== index) {
         notes.push(
           `sector ${index + 1} has the coins of sector ${first + 1}: a draw of it stops at sector ${first + 1}`,
@@ -236,94 +250,73 @@ function checkCache(game: GameKey, text: string): Verdict {
   return verdictOf(`${shows}; the fetch sends timeStamp ${parsed.value.timeStamp}`, [], notes);
 }
 
-/**
- * A reply as the layer reads it, or the verdict when it is refused: a breach (followed by
- * `whenRefused`), or a "success" without its record.
- */
-function readReply<K extends GameKey>(
-  game: K,
-  text: string,
-  whenRefused: string,
-): Verdict | CloudResponse<RecordOf<K>> {
-  const parsed = parseCloudResponse(game, text);
-  if (!parsed.ok) {
-    return refused(`${sentence(parsed.reason)}; ${whenRefused}`);
-  }
-  if (parsed.value.status === 'success' && !parsed.value.data) {
-    return refused(`a "success" reply without data; ${WRONG}`);
-  }
-  return parsed.value;
-}
-
 function checkFetchReply(game: GameKey, text: string): Verdict {
   const { name } = GAMES[game];
-  const toasts = RULES[game].toastOnFailedFetch;
-  const failedFetch = toasts ? WRONG : `${name} keeps what it shows, silently`;
-  const reply = readReply(game, text, `${failedFetch}, and nothing is cached`);
-  if ('lines' in reply) {
-    return reply;
+  const outcome = fetchReplyOutcome(RULES[game], text);
+  const told = outcome.showsWrong ? WRONG : `${name} keeps what it shows, silently`;
+  if (outcome.kind === 'refused') {
+    return refused(`${sentence(outcome.reason)}; ${told}, and nothing is cached`);
   }
-  const { status, data, error } = reply;
-  if (status === 'success' && data) {
-    if (data.updateCache !== true) {
+  if (outcome.kind === 'takeOver') {
+    const [shows, notes] = describeRecord(game, outcome.record);
+    const merge = game === 'scratchCard' ? ', its cards before those held' : '';
+    return verdictOf(`${shows}${merge}; the record is cached`, [], notes);
+  }
+  switch (outcome.why) {
+    case 'noData':
+      return refused(`a "success" reply without data; ${told}`);
+    case 'notUpdated':
       return verdictOf(
         `nothing changed (updateCache is not true): ${name} keeps its record, and nothing is cached`,
         [],
       );
-    }
-    const [shows, notes] = describeRecord(game, data);
-    const merge = toasts ? ', its cards before those held' : '';
-    return verdictOf(`${shows}${merge}; the record is cached`, [], notes);
+    case 'otherStatus':
+      return ignoredStatus(outcome.status);
+    default:
+      return verdictOf(`a failed fetch${errorName(outcome.error)}: ${told}`, []);
   }
-  if (status === 'failed') {
-    return verdictOf(`a failed fetch${errorName(error)}: ${failedFetch}`, []);
-  }
-  return ignoredStatus(status);
 }
 
 function checkClaimReply(game: GameKey, text: string): Verdict {
   const { name } = GAMES[game];
-  const reply = readReply(game, text, `${WRONG} and nothing is cached`);
-  if ('lines' in reply) {
-    return reply;
+  const outcome = claimReplyOutcome(RULES[game], text);
+  const told = outcome.showsWrong ? WRONG : 'no toast';
+  if (outcome.kind === 'refused') {
+    return refused(`${sentence(outcome.reason)}; ${told} and nothing is cached`);
   }
-  const { status, data, error } = reply;
-  if (status === 'success' && data) {
-    if (data.updateCache !== true) {
+  if (outcome.kind === 'takeOver') {
+    return game === 'scratchCard'
+      ? scratchClaim(outcome.record as ScratchCardRecord)
+      : playClaim(game, outcome.record as MysteryBoxRecord);
+  }
+  if (outcome.kind === 'limitReached') {
+    const [shows, notes] = describeRecord(game, outcome.record);
+    return verdictOf(`the limit is reached: the record is cached and ${shows}; ${told}`, [], notes);
+  }
+  switch (outcome.why) {
+    case 'noData':
+      return refused(`a "success" reply without data; ${told}`);
+    case 'notUpdated':
       return verdictOf(
         `nothing to take over (updateCache is not true): no coins, no popup, nothing cached`,
         [],
       );
-    }
-    return game === 'scratchCard'
-      ? scratchClaim(data as ScratchCardRecord)
-      : playClaim(game, data as MysteryBoxRecord);
-  }
-  if (status === 'failed') {
-    if (!error) {
+    case 'failedWithoutError':
       return {
         status: 1,
-        lines: ['ignored: a "failed" reply without an error; nothing happens, no toast'],
+        lines: [`ignored: a "failed" reply without an error; nothing happens, ${told}`],
       };
-    }
-    if (error.type === 'limitExceeded' && RULES[game].holdsLimitExceededRecord) {
-      if (data && data.updateCache === true) {
-        const [shows, notes] = describeRecord(game, data);
-        return verdictOf(
-          `the limit is reached: the record is cached and ${shows}; no toast`,
-          [],
-          notes,
-        );
-      }
-      return verdictOf(`the limit is reached: ${name} keeps its record; no toast`, []);
-    }
-    return verdictOf(`a failed claim${errorName(error)}: ${WRONG}`, []);
+    case 'limitNotUpdated':
+      return verdictOf(`the limit is reached: ${name} keeps its record; ${told}`, []);
+    case 'otherStatus':
+      return ignoredStatus(outcome.status);
+    default:
+      return verdictOf(`a failed claim${errorName(outcome.error)}: ${told}`, []);
   }
-  return ignoredStatus(status);
 }
 
 function playClaim(game: GameKey, record: MysteryBoxRecord): Verdict {
-  const coins = record.coinsAwarded ?? 0;
+  const coins = awardedCoins(record);
   const [shows, notes] = describeRecord(game, record as RecordOf<typeof game>);
   const popup = hasWonCoins(coins)
     ? `the popup shows ${coins} coins won`
@@ -347,12 +340,11 @@ function scratchClaim(record: ScratchCardRecord): Verdict {
     };
   }
   const id = `card${quoted(String(claimed.scratchId ?? ''))}`;
-  const reward =
-    claimed.type === 'COINS'
-      ? `the host is told of ${claimed.coins ?? 0} coins and the card leaves the list`
-      : claimed.type === 'NO_OFFER'
-        ? 'no reward, and the card leaves the list'
-        : `the card stays, scratched, and its sheet opens (type${quoted(claimed.type)})`;
+  const coins = claimedCoins(claimed);
+  const sheet = sheetParamsOf(0, claimed) !== undefined;
+  const reward = !leavesListOnClaim(claimed.type)
+    ? `the card stays, scratched, and ${sheet ? 'its sheet opens' : 'no sheet opens (it has no cardInfo)'} (type${quoted(claimed.type)})`
+    : `${coins === undefined ? 'no reward,' : `the host is told of ${coins} coins`} and the card leaves the list${sheet ? ', its sheet open' : ''}`;
   const changes =
     others.length === 0
       ? []
@@ -360,10 +352,17 @@ function scratchClaim(record: ScratchCardRecord): Verdict {
           `${count(others.length, 'further card', 'further cards')} ignored: a claim reply's first card is the one claimed`,
         ];
   return verdictOf(
-    `${id} claimed: ${reward}; the record is cached (when a held card has this scratchId)`,
+    `${id} claimed: ${reward}; the record is cached with the held cards, so changed`,
     changes,
     unreadFields('scratchCard', record),
   );
+}
+
+/** Why following the link `url` does nothing (its link action is none). */
+function linkProblem(url: string): string {
+  return url.startsWith(APP_SCHEME)
+    ? `an in-app link does something only as '${APP_SCHEME}share' (it invites friends)`
+    : schemeProblem(url);
 }
 
 /** Why the layer opens no URL `url` (whose scheme the settings do not list). */
@@ -444,7 +443,7 @@ function checkGameList(raw: Record<string, unknown>): Verdict {
       const game = validate(GameRecordSchema, item);
       if (!game.ok) {
         changes.push(`${where}: game ${g + 1} dropped: ${sentence(game.reason)}`);
-      } else if (game.value.id == null || game.value.id === '') {
+      } else if (!hasId(game.value)) {
         changes.push(`${where}: game ${g + 1} left out: no id`);
       } else if (game.value.url == null || game.value.url === '') {
         notes.push(`${where}: game ${g + 1}${quoted(game.value.id)} has no url: it starts nothing`);
@@ -496,35 +495,46 @@ function checkBanners(
   offers: ConfigOf<'scratch_card_offers'>,
 ): Verdict {
   const changes = droppedElements(raw.items, BannerItemSchema, i => `banner ${i + 1}`);
+  const notes: string[] = [];
   (Array.isArray(raw.items) ? raw.items : []).forEach((item: unknown, index) => {
     const banner = validate(BannerItemSchema, item);
     const url = banner.ok ? banner.value.url : undefined;
-    if (
-      typeof url === 'string' &&
-      url !== '' &&
-      !url.startsWith(APP_SCHEME) &&
-      !isAllowedUrl(url)
-    ) {
-      changes.push(`banner ${index + 1} leads nowhere: ${schemeProblem(url)}`);
+    if (typeof url === 'string' && url !== '' && linkActionOf(url) === 'none') {
+      // A scheme the settings do not list is refused, which ignores the banner's link; an
+      // in-app link other than the share link has no action, as a game without a url.
+      (url.startsWith(APP_SCHEME) ? notes : changes).push(
+        `banner ${index + 1} leads nowhere: ${linkProblem(url)}`,
+      );
     }
   });
-  const items = offers.items ?? [];
-  const { aspect } = offers;
-  if (items.length === 0) {
-    return verdictOf('Scratch Cards shows no banner strip (no banners)', changes);
-  }
-  if (aspect == null || aspect <= 0) {
-    const why = aspect == null ? 'absent' : 'not above 0';
-    changes.unshift(
-      `${count(items.length, 'banner', 'banners')} not shown: the strip needs an aspect above 0, and it is ${why}`,
+  const rule = bannerStripRule(offers, NARROWEST_BANNER);
+  if (rule.kind === 'shows') {
+    const shown = count(rule.strip.items.length, 'banner', 'banners');
+    return verdictOf(
+      `Scratch Cards shows ${shown}, each ${offers.aspect} times as wide as high`,
+      changes,
+      notes,
     );
-    return verdictOf('Scratch Cards shows no banner strip', changes);
   }
-  return verdictOf(
-    `Scratch Cards shows ${count(items.length, 'banner', 'banners')}, each ${aspect} times as wide as high`,
-    changes,
-  );
+  if (rule.why === 'noBanners') {
+    return verdictOf('Scratch Cards shows no banner strip (no banners)', changes, notes);
+  }
+  const hidden = count(offers.items?.length ?? 0, 'banner', 'banners');
+  changes.unshift(`${hidden} not shown: ${NO_STRIP[rule.why]}`);
+  return verdictOf('Scratch Cards shows no banner strip', changes, notes);
 }
+
+/**
+ * A banner width, in layout units, that every phone's exceeds: an aspect that gives no
+ * finite height for it gives none on any phone.
+ */
+const NARROWEST_BANNER = 1;
+
+const NO_STRIP: Record<Exclude<NoStripReason, 'noBanners'>, string> = {
+  noAspect: 'the strip needs an aspect above 0, and it is absent',
+  aspectNotAbove0: 'the strip needs an aspect above 0, and it is not above 0',
+  noRealHeight: "the aspect is so small that a banner's height is no finite number",
+};
 
 // The ad event.
 

@@ -70,7 +70,8 @@ export interface CatalogueSection {
   data: TileRow[];
 }
 
-const hasId = (game: GameRecord): game is GameRecord & { id: string } =>
+/** Whether a game has an id; one without is left out of the catalogue. */
+export const hasId = (game: GameRecord): game is GameRecord & { id: string } =>
   game.id != null && game.id !== '';
 
 /**

@@ -15,9 +15,17 @@ import {
 } from '../../host/records';
 import { GameSession } from '../../games/GameSession';
 import { SCRATCH_CARD } from '../../games/rewardGame';
-import { bannerStripOf, BANNER_STRIP_PADDING, type BannerStrip } from './banners';
+import type { BannerStrip } from './bannerStrip';
+import { bannerStripOf, BANNER_STRIP_PADDING } from './banners';
 import { uniqueKeys } from '../../lib/uniqueKeys';
-import { cardKeys, idKey, mergeOnClaim, mergeOnFetch, UNSCRATCHED } from './cardMerge';
+import {
+  cardKeys,
+  claimedCoins,
+  idKey,
+  mergeOnClaim,
+  mergeOnFetch,
+  UNSCRATCHED,
+} from './cardMerge';
 import { sheetParamsOf } from './cardSheet';
 import styles, { BANNER_LENGTH, EMPTY_PICTURE_SIZE, GRID_ROW_LENGTH, TILE_MARGIN } from './styles';
 import { BannerTile, CardTile } from './tiles';
@@ -162,7 +170,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
       const { claimed } = merge;
       return {
         record: merge.record,
-        coins: claimed.type === 'COINS' ? (claimed.coins ?? 0) : undefined,
+        coins: claimedCoins(claimed),
         claimed,
         index: merge.index,
       };

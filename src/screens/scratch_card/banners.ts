@@ -1,6 +1,7 @@
-/** The promotional banner strip above the scratch card grid. */
-import type { BannerItem, ScratchCardOffers } from '../../host/records';
+/** The measures of the promotional banner strip above the scratch card grid. */
+import type { ScratchCardOffers } from '../../host/records';
 import { Mixins } from '../../styles';
+import { bannerStripRule, type BannerStrip } from './bannerStrip';
 
 const { getScaledSize } = Mixins;
 
@@ -15,22 +16,11 @@ const NEXT_BANNER_PEEK = getScaledSize(80);
 export const BANNER_WIDTH =
   Mixins.WINDOW_WIDTH - (3 * BANNER_MARGIN + BANNER_STRIP_PADDING + NEXT_BANNER_PEEK);
 
-export interface BannerStrip {
-  items: BannerItem[];
-  /** Every banner's height: the width divided by the configured aspect. */
-  height: number;
-}
-
 /**
  * The strip to show for the configuration, or undefined for none: without banners, or
  * without an aspect that gives a real height (absent, zero, negative or not finite).
  */
 export function bannerStripOf(offers: ScratchCardOffers | undefined): BannerStrip | undefined {
-  const aspect = offers?.aspect;
-  const items = offers?.items ?? [];
-  if (typeof aspect !== 'number' || !Number.isFinite(aspect) || aspect <= 0 || items.length === 0) {
-    return undefined;
-  }
-  const height = BANNER_WIDTH / aspect;
-  return Number.isFinite(height) && height > 0 ? { items, height } : undefined;
+  const rule = bannerStripRule(offers, BANNER_WIDTH);
+  return rule.kind === 'shows' ? rule.strip : undefined;
 }

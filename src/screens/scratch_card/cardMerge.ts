@@ -1,7 +1,7 @@
 /**
- * How the Scratch Cards screen builds its list. Unlike the other games it never simply
- * replaces its record: fresh cards from a fetch go in front of the held ones, and a claim
- * rebuilds the list around the claimed card.
+ * How the Scratch Cards screen builds its list, and what a claimed card reports. Unlike
+ * the other games it never simply replaces its record: fresh cards from a fetch go in
+ * front of the held ones, and a claim rebuilds the list around the claimed card.
  */
 import type { ScratchCardItem, ScratchCardRecord } from '../../host/records';
 import { uniqueKeys } from '../../lib/uniqueKeys';
@@ -11,6 +11,16 @@ export const UNSCRATCHED = 'UNSCRATCHED';
 
 /** Claimed cards of these types leave the list; other types stay, now scratched. */
 const LEAVES_LIST = new Set(['COINS', 'NO_OFFER']);
+
+/** Whether a claimed card of `type` leaves the list. */
+export function leavesListOnClaim(type: string | null | undefined): boolean {
+  return LEAVES_LIST.has(type ?? '');
+}
+
+/** The coins a claimed card reports to the host: a "COINS" card's `coins` (0 when absent), else none. */
+export function claimedCoins(card: ScratchCardItem): number | undefined {
+  return card.type === 'COINS' ? (card.coins ?? 0) : undefined;
+}
 
 /**
  * The record to hold after a fetch reply was taken over: the received record, with the
@@ -51,7 +61,7 @@ export function mergeOnClaim(
   if (!claimed) {
     return undefined;
   }
-  const leaves = LEAVES_LIST.has(claimed.type ?? '');
+  const leaves = leavesListOnClaim(claimed.type);
   const id = claimed.scratchId;
   let index = 0;
   const cards: ScratchCardItem[] = [];

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { drawEntries, findRandomWithWeight, wheelLabels } from './spinRules';
+import { drawEntries, findRandomWithWeight, stopSectorOf, wheelLabels } from './spinRules';
 
 /** A seeded uniform source (Park and Miller's minimal standard), so the check replays. */
 function seededUniform(seed: number): () => number {
@@ -96,6 +96,14 @@ describe('findRandomWithWeight', () => {
       0.5, 0.3, 0.2,
     ]);
   });
+});
+
+test.each([
+  ['a sector with coins of its own stops at itself', [{ coins: 5 }, { coins: 8 }], 1, 1],
+  ['a later sector with the same coins stops at the first', [{ coins: 5 }, { coins: 5 }], 1, 0],
+  ['absent coins match absent and null coins', [{ coins: 1 }, {}, { coins: null }], 2, 1],
+])('%s', (_name, wheel, index, stop) => {
+  expect(stopSectorOf(wheel, index)).toBe(stop);
 });
 
 test('the labels are the coins as decimal text, in order', () => {

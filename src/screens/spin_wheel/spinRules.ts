@@ -17,6 +17,15 @@ export function drawEntries(probability: number | null | undefined): number {
 }
 
 /**
+ * Where a draw of the sector at `index` stops: the first sector with its `coins` (absent
+ * coins match absent coins), so a later sector with the same coins is never stopped at.
+ */
+export function stopSectorOf(sectors: readonly WheelSector[], index: number): number {
+  const coins = sectors[index].coins ?? null;
+  return sectors.findIndex(sector => (sector.coins ?? null) === coins);
+}
+
+/**
  * Draws a sector index by weight with the uniform number `uniform` in [0, 1). The pool
  * of entries (each sector's `coins`, `drawEntries` times, in list order) is never built:
  * the entry at floor(uniform × pool size) is found from the counts, so a huge
@@ -33,8 +42,7 @@ export function findRandomWithWeight(sectors: readonly WheelSector[], uniform: n
   let position = Math.min(Math.floor(uniform * poolSize), poolSize - 1);
   for (let i = 0; i < sectors.length; i++) {
     if (position < counts[i]) {
-      const coins = sectors[i].coins ?? null;
-      return sectors.findIndex(sector => (sector.coins ?? null) === coins);
+      return stopSectorOf(sectors, i);
     }
     position -= counts[i];
   }
