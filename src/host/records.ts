@@ -340,15 +340,32 @@ export function validate<S extends v.GenericSchema>(
  * its own (the depth is bounded by `MAX_NESTING` anyway).
  */
 function firstNonFiniteNumber(value: object): string | undefined {
-  const stack: [unknown, PropertyKey[]][] = [[value, []]];
+  // Each entry links to its parent, so a path is built only for the number found.
+  interface Visit {
+    item: unknown;
+    key?: PropertyKey;
+    parent?: Visit;
+  }
+  const stack: Visit[] = [{ item: value }];
   while (stack.length > 0) {
-    const [item, path] = stack.pop() as [unknown, PropertyKey[]];
+    const visit = stack.pop() as Visit;
+    const { item } = visit;
     if (typeof item === 'number' && !Number.isFinite(item)) {
+      const path: PropertyKey[] = [];
+      for (let at: Visit | undefined = visit; at?.key !== undefined; at = at.parent) {
+        path.unshift(at.key);
+      }
       return placeOf(path);
     }
-    if (item !== null && typeof item === 'object') {
-      for (const [key, child] of Object.entries(item)) {
-        stack.push([child, [...path, Array.isArray(item) ? Number(key) : key]]);
+    if (Array.isArray(item)) {
+      for (let index = item.length - 1; index >= 0; index -= 1) {
+        stack.push({ item: item[index], key: index, parent: visit });
+      }
+    } else if (item !== null && typeof item === 'object') {
+      const keys = Object.keys(item);
+      for (let index = keys.length - 1; index >= 0; index -= 1) {
+        const key = keys[index];
+        stack.push({ item: (item as Record<string, unknown>)[key], key, parent: visit });
       }
     }
   }
