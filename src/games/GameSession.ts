@@ -27,8 +27,8 @@ import {
   type ClaimGrant,
   type ClaimOutcome,
   type PlayCounts,
-  type RewardGame,
 } from './rewardGame';
+import type { RewardGame } from './games';
 import { Toasts } from './texts';
 
 /** The screen a session draws on: its state is replaced with copies. */

@@ -1,6 +1,6 @@
 import { reply } from '../../test/fakeHost';
 import { claimReplyOutcome, fetchReplyOutcome } from './replyOutcome';
-import { MYSTERY_BOX, SCRATCH_CARD, SPIN_WHEEL } from './rewardGame';
+import { MYSTERY_BOX, SCRATCH_CARD, SPIN_WHEEL } from './games';
 
 const fresh = { timeStamp: 3, updateCache: true };
 const stale = { timeStamp: 3, updateCache: false };

@@ -5,7 +5,7 @@
  * and the contract checker puts it into words.
  */
 import { parseCloudResponse, type GameKey, type RecordOf } from '../host/records';
-import type { RewardGame } from './rewardGame';
+import type { RewardGame } from './games';
 
 /** Why a reply that was read leads to nothing taken over. */
 export type NothingReason =

@@ -4,18 +4,16 @@ import { parseCloudResponse, type MysteryBoxRecord } from '../host/records';
 import {
   isCompletedRewardedVideo,
   loadGame,
-  MYSTERY_BOX,
   PlayStarter,
   playButtonTitle,
   playsBadgeTitle,
   hasPlaysBadge,
-  SCRATCH_CARD,
   sendClaim,
-  SPIN_WHEEL,
   takeClaimReply,
   takeFetchReply,
   winInvitationText,
 } from './rewardGame';
+import { MYSTERY_BOX, SCRATCH_CARD, SPIN_WHEEL } from './games';
 
 let host: FakeHost;
 beforeEach(() => {

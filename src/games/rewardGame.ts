@@ -18,44 +18,9 @@ import {
   type RecordOf,
 } from '../host/records';
 import { ALWAYS_SHOWN, type Presence } from '../lib/presence';
+import type { RewardGame } from './games';
 import { claimReplyOutcome, fetchReplyOutcome } from './replyOutcome';
 import { Toasts } from './texts';
-
-/** How one game differs in the shared rules. */
-export interface RewardGame<K extends GameKey> {
-  /** The reward-service function, which is also the cache key. */
-  key: K;
-  /** Name and class of the screen-view event. */
-  screenName: string;
-  /** Scratch Cards tells the player of a failed fetch; the other two stay silent. */
-  toastOnFailedFetch: boolean;
-  /**
-   * Mystery Box and Spin Wheel take over the record of a "limitExceeded" claim reply
-   * (so the button shows the counts the service now reports); Scratch Cards shows a toast.
-   */
-  holdsLimitExceededRecord: boolean;
-}
-
-export const MYSTERY_BOX: RewardGame<'mysteryBox'> = {
-  key: 'mysteryBox',
-  screenName: 'MysteryBoxScreen',
-  toastOnFailedFetch: false,
-  holdsLimitExceededRecord: true,
-};
-
-export const SPIN_WHEEL: RewardGame<'spinWheel'> = {
-  key: 'spinWheel',
-  screenName: 'SpinWheelScreen',
-  toastOnFailedFetch: false,
-  holdsLimitExceededRecord: true,
-};
-
-export const SCRATCH_CARD: RewardGame<'scratchCard'> = {
-  key: 'scratchCard',
-  screenName: 'ScratchCardScreen',
-  toastOnFailedFetch: true,
-  holdsLimitExceededRecord: false,
-};
 
 export interface LoadHandlers<R> {
   /** The cached record, when one was cached; the screen holds it and leaves its loading state. */

@@ -15,14 +15,8 @@ import { hasWonCoins } from '../../src/games/hasWonCoins';
 import { awardedCoins } from '../../src/games/playGame';
 import { claimReplyOutcome, fetchReplyOutcome } from '../../src/games/replyOutcome';
 import { Toasts } from '../../src/games/texts';
-import {
-  isCompletedRewardedVideo,
-  MYSTERY_BOX,
-  REWARDED_PLACEMENT,
-  SCRATCH_CARD,
-  SPIN_WHEEL,
-  type RewardGame,
-} from '../../src/games/rewardGame';
+import { MYSTERY_BOX, SCRATCH_CARD, SPIN_WHEEL, type RewardGame } from '../../src/games/games';
+import { isCompletedRewardedVideo, REWARDED_PLACEMENT } from '../../src/games/rewardGame';
 import {
   AdsFinishedEventSchema,
   CONFIG_SCHEMAS,

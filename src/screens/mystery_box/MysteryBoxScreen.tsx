@@ -7,12 +7,8 @@ import { Host } from '../../host/native';
 import type { MysteryBoxRecord } from '../../host/records';
 import { GameSession } from '../../games/GameSession';
 import * as PlayGame from '../../games/playGame';
-import {
-  hasPlaysBadge,
-  MYSTERY_BOX,
-  playButtonTitle,
-  playsBadgeTitle,
-} from '../../games/rewardGame';
+import { hasPlaysBadge, playButtonTitle, playsBadgeTitle } from '../../games/rewardGame';
+import { MYSTERY_BOX } from '../../games/games';
 import styles from './styles';
 
 type Props = Record<string, never>;

@@ -14,7 +14,7 @@ import {
   type ScratchCardRecord,
 } from '../../host/records';
 import { GameSession } from '../../games/GameSession';
-import { SCRATCH_CARD } from '../../games/rewardGame';
+import { SCRATCH_CARD } from '../../games/games';
 import type { BannerStrip } from './bannerStrip';
 import { bannerStripOf, BANNER_STRIP_PADDING } from './banners';
 import { uniqueKeys } from '../../lib/uniqueKeys';

@@ -7,12 +7,8 @@ import { Host } from '../../host/native';
 import type { SpinWheelRecord, WheelSector } from '../../host/records';
 import { GameSession } from '../../games/GameSession';
 import * as PlayGame from '../../games/playGame';
-import {
-  hasPlaysBadge,
-  playButtonTitle,
-  playsBadgeTitle,
-  SPIN_WHEEL,
-} from '../../games/rewardGame';
+import { hasPlaysBadge, playButtonTitle, playsBadgeTitle } from '../../games/rewardGame';
+import { SPIN_WHEEL } from '../../games/games';
 import { Toasts } from '../../games/texts';
 import { Colors } from '../../styles';
 import FortuneWheel, {
