@@ -42,6 +42,6 @@ public:
 
 
 JSI_EXPORT
-std::shared_ptr<TurboModule> QuilvaneSpec_ModuleProvider(const std::string &moduleName, const JavaTurboModule::InitParams &params);
+std::shared_ptr<TurboModule> QuilvaneHostModules_ModuleProvider(const std::string &moduleName, const JavaTurboModule::InitParams &params);
 
 } // namespace facebook::react

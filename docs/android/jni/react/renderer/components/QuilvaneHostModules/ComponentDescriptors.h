@@ -10,7 +10,7 @@
 
 #pragma once
 
-#include <react/renderer/components/QuilvaneSpec/ShadowNodes.h>
+#include <react/renderer/components/QuilvaneHostModules/ShadowNodes.h>
 #include <react/renderer/core/ConcreteComponentDescriptor.h>
 #include <react/renderer/componentregistry/ComponentDescriptorProviderRegistry.h>
 
@@ -18,7 +18,7 @@ namespace facebook::react {
 
 
 
-void QuilvaneSpec_registerComponentDescriptorsFromCodegen(
+void QuilvaneHostModules_registerComponentDescriptorsFromCodegen(
   std::shared_ptr<const ComponentDescriptorProviderRegistry> registry);
 
 } // namespace facebook::react

@@ -10,9 +10,9 @@
 
 #pragma once
 
-#include <react/renderer/components/QuilvaneSpec/EventEmitters.h>
-#include <react/renderer/components/QuilvaneSpec/Props.h>
-#include <react/renderer/components/QuilvaneSpec/States.h>
+#include <react/renderer/components/QuilvaneHostModules/EventEmitters.h>
+#include <react/renderer/components/QuilvaneHostModules/Props.h>
+#include <react/renderer/components/QuilvaneHostModules/States.h>
 #include <react/renderer/components/view/ConcreteViewShadowNode.h>
 #include <jsi/jsi.h>
 
