@@ -177,7 +177,7 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
     text: string,
     merge?: (received: RecordOf<K>) => RecordOf<K>,
   ): RecordOf<K> | undefined {
-    const record = takeFetchReply(this.game, text, merge, { silent: !this.shown });
+    const record = takeFetchReply(this.game, text, merge, this);
     if (record) {
       this.record = record;
     }
@@ -190,7 +190,7 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
     grantOf: (received: RecordOf<K>) => G | undefined,
   ): ClaimOutcome<RecordOf<K>, G> {
     this.playing = false;
-    const outcome = takeClaimReply(this.game, text, grantOf, { silent: !this.shown });
+    const outcome = takeClaimReply(this.game, text, grantOf, this);
     if (outcome.kind === 'granted') {
       this.record = outcome.grant.record;
     } else if (outcome.kind === 'limitReached') {

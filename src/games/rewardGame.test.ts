@@ -184,11 +184,11 @@ describe('a claim reply', () => {
   });
 
   test('taken over after the screen closed: cached and credited, with no toast', () => {
-    const silent = { silent: true };
-    takeClaimReply(MYSTERY_BOX, reply('success', data), grantOf, silent);
-    takeClaimReply(MYSTERY_BOX, reply('failed', undefined, { type: 'boom' }), grantOf, silent);
-    takeClaimReply(MYSTERY_BOX, 'not json', grantOf, silent);
-    takeFetchReply(SCRATCH_CARD, reply('failed'), undefined, silent);
+    const closed = { isShown: false };
+    takeClaimReply(MYSTERY_BOX, reply('success', data), grantOf, closed);
+    takeClaimReply(MYSTERY_BOX, reply('failed', undefined, { type: 'boom' }), grantOf, closed);
+    takeClaimReply(MYSTERY_BOX, 'not json', grantOf, closed);
+    takeFetchReply(SCRATCH_CARD, reply('failed'), undefined, closed);
     expect(host.opNames()).toEqual(['update', 'updateUserCoins']);
   });
 

@@ -81,17 +81,13 @@ export function sendClaim<K extends GameKey>(
   Host.callCloudFunction(game.key, { operation: 'claim', timeStamp, ...extra }, onReply);
 }
 
-/** How a reply is taken over. */
-export interface TakeOverOptions {
-  /**
-   * The screen has closed: the cache write and the coin report still take place (closing
-   * cancels no request), but the player, who has left, is shown no toast.
-   */
-  silent?: boolean;
-}
-
-function toast(options: TakeOverOptions, text: string): void {
-  if (!options.silent) {
+/**
+ * A toast of a take-over, shown only while the screen is shown: the cache write and the
+ * coin report still take place after close (closing cancels no request), but the player,
+ * who has left, is shown nothing.
+ */
+function toast(presence: Presence, text: string): void {
+  if (presence.isShown) {
     Host.showToast(text);
   }
 }
@@ -111,7 +107,7 @@ export function takeFetchReply<K extends GameKey>(
   game: RewardGame<K>,
   text: string,
   merge: (received: RecordOf<K>) => RecordOf<K> = received => received,
-  options: TakeOverOptions = {},
+  presence: Presence = ALWAYS_SHOWN,
 ): RecordOf<K> | undefined {
   const outcome = fetchReplyOutcome(game, text);
   if (outcome.kind === 'takeOver') {
@@ -120,7 +116,7 @@ export function takeFetchReply<K extends GameKey>(
     return record;
   }
   if (outcome.showsWrong) {
-    toast(options, Toasts.SOMETHING_WENT_WRONG);
+    toast(presence, Toasts.SOMETHING_WENT_WRONG);
   }
   return undefined;
 }
@@ -153,7 +149,7 @@ export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<
   game: RewardGame<K>,
   text: string,
   grantOf: (received: RecordOf<K>) => G | undefined,
-  options: TakeOverOptions = {},
+  presence: Presence = ALWAYS_SHOWN,
 ): ClaimOutcome<RecordOf<K>, G> {
   const outcome = claimReplyOutcome(game, text);
   if (outcome.kind === 'takeOver') {
@@ -172,7 +168,7 @@ export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<
     return { kind: 'limitReached', record: outcome.record };
   }
   if (outcome.showsWrong) {
-    toast(options, Toasts.SOMETHING_WENT_WRONG);
+    toast(presence, Toasts.SOMETHING_WENT_WRONG);
   }
   return NOTHING;
 }
