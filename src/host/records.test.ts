@@ -45,6 +45,8 @@ test.each([
   ['{"status":"failed","error":"limit"}', false],
   ['{"status":"failed","error":{"type":7}}', false],
   ['{"status":"success","data":[]}', false],
+  ['{"status":"failed","error":[]}', false],
+  ['{"status":"failed","error":[{"type":"limitExceeded"}]}', false],
 ])('the reply envelope %s parses: %p', (text, ok) => {
   expect(parseCloudResponse('mysteryBox', text).ok).toBe(ok);
 });
@@ -52,7 +54,12 @@ test.each([
 test('configuration lists keep their valid elements and drop the others', () => {
   const text = JSON.stringify({
     screenTitle: 'Games',
-    data: [{ title: 'A', items: [{ id: 'g1', icon: 'i' }, { id: 5 }, 'x'] }, null, { title: 'B' }],
+    data: [
+      { title: 'A', items: [{ id: 'g1', icon: 'i' }, { id: 5 }, 'x', []] },
+      null,
+      [],
+      { title: 'B' },
+    ],
   });
   expect(parseConfig('more_games_list', text)).toEqual({
     ok: true,
@@ -64,6 +71,11 @@ test('configuration lists keep their valid elements and drop the others', () => 
   expect(parseConfig('game_reward_data', '').ok).toBe(false);
   expect(parseConfig('game_reward_data', '{"maxTime":"30"}').ok).toBe(false);
   expect(parseConfig('scratch_card_offers', '[1]').ok).toBe(false);
+  // A banner that is an array is left out like any other element that is not a banner.
+  expect(parseConfig('scratch_card_offers', '{"items":[[],{"id":"b"}]}')).toEqual({
+    ok: true,
+    value: { items: [{ id: 'b' }] },
+  });
 });
 
 test.each([
@@ -74,6 +86,7 @@ test.each([
   [{ placementID: 'p' }, undefined],
   [{ placementID: 1, state: 'COMPLETED' }, undefined],
   ['COMPLETED', undefined],
+  [['spinAndMysteryRewardedVideo', 'COMPLETED'], undefined],
   [null, undefined],
 ])('the ad event payload %p reads as %p', (payload, expected) => {
   expect(readAdsFinishedEvent(payload)).toEqual(expected);
@@ -157,6 +170,8 @@ test.each([
   ['game_reward_data', '{"maxTime":-1e400}', 'maxTime is not a finite number'],
   ['game_reward_data', '{"coinsPerMin":1e400}', 'coinsPerMin is not a finite number'],
   ['more_games_list', '{"data":{}}', 'data is not a list'],
+  ['game_reward_data', '{"popup":[]}', 'popup is not an object'],
+  ['scratch_card_offers', '[]', 'not a JSON object'],
 ] as const)('the configuration %s %s is refused: %s', (key, text, reason) => {
   expect(parseConfig(key, text)).toEqual({ ok: false, reason });
 });

@@ -36,13 +36,31 @@ const messages = {
 
 const optional = <S extends v.GenericSchema>(schema: S) => v.nullish(schema);
 
-/** An object whose unread fields are kept; a required field that is absent "is missing". */
-const hostObject = <E extends v.ObjectEntries>(entries: E) =>
-  v.looseObject(entries, issue =>
+/**
+ * An object whose unread fields are kept; a required field that is absent "is missing".
+ * A JSON array is never an object here, as in JSON Schema: valibot's object schemas take
+ * any value of `typeof` "object", so an array in an object's place ("sectors": [[]]) is
+ * refused like any other value that is not an object.
+ */
+const hostObject = <E extends v.ObjectEntries>(entries: E) => {
+  const object = v.looseObject(entries, issue =>
     issue.input === undefined && issue.expected?.startsWith('"')
       ? 'is missing'
       : 'is not an object',
   );
+  const refusingArrays: typeof object = {
+    ...object,
+    '~run'(dataset, config) {
+      if (Array.isArray(dataset.value)) {
+        // The issue reads as the object schema's own: same kind, type and message.
+        v._addIssue(object as v.GenericSchema, 'type', dataset, config);
+        return dataset as unknown as ReturnType<(typeof object)['~run']>;
+      }
+      return object['~run'](dataset, config);
+    },
+  };
+  return refusingArrays;
+};
 
 const finiteNumber = v.pipe(v.number(messages.notNumber), v.finite(messages.notFinite));
 /** A count or coin amount. */
