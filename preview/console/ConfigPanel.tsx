@@ -1,0 +1,53 @@
+/** The remote configuration the host serves, edited with the checker's verdict beside it. */
+import React, { useState } from 'react';
+import { CONFIG_KEYS } from '../../simulator/sampleConfig';
+import type { Simulator } from '../../simulator/simulator';
+import ContractVerdict from './ContractVerdict';
+import Panel from './Panel';
+import { prettyText } from './texts';
+
+export default function ConfigPanel({ sim }: { sim: Simulator }) {
+  const config = sim.remoteConfigEntries();
+  return (
+    <Panel title="Remote configuration">
+      {CONFIG_KEYS.map(key => (
+        <ConfigEditor key={key} name={key} value={config[key]} sim={sim} />
+      ))}
+    </Panel>
+  );
+}
+
+function ConfigEditor({
+  name,
+  value,
+  sim,
+}: {
+  name: string;
+  value: string | undefined;
+  sim: Simulator;
+}) {
+  const [text, setText] = useState(value === undefined ? '' : prettyText(value));
+  return (
+    <details>
+      <summary>
+        {name}{' '}
+        {value === undefined && <span className="qv-muted">(no value: answers the default)</span>}
+      </summary>
+      <textarea
+        aria-label={`config ${name}`}
+        value={text}
+        onChange={event => setText(event.target.value)}
+        rows={8}
+      />
+      <ContractVerdict kind={name} text={text} />
+      <div className="qv-row">
+        <button type="button" onClick={() => sim.setRemoteConfig(name, text)}>
+          serve this text
+        </button>
+        <button type="button" onClick={() => sim.setRemoteConfig(name, undefined)}>
+          serve no value
+        </button>
+      </div>
+    </details>
+  );
+}
