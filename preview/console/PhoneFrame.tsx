@@ -4,7 +4,7 @@
  */
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import type { HostCallEntry, Simulator } from '../../simulator/simulator';
-import { phoneHeight } from '../options';
+import { deviceHeight } from '../options';
 import type { FrameState, PreviewStore } from './store';
 
 const TOAST_MS = 2000;
@@ -70,20 +70,30 @@ function useNotice(sim: Simulator): string | undefined {
 const PHONE_BORDER = 10;
 const PAGE_PADDING = 16;
 const CAPTION_ROOM = 24;
+/** The narrowest the two columns beside the phone are drawn (console.css), with their gaps. */
+const COLUMNS_ROOM = 260 + 280 + 2 * 16;
 
 /**
  * How much the phone is drawn smaller so that all of it (its toasts and its lower
- * buttons included) stays in the browser window under the top bar. Only the drawing
- * shrinks: the layer inside keeps the phone's size in points.
+ * buttons included) stays in the browser window under the top bar, and a tablet leaves
+ * room for the columns beside it. Only the drawing shrinks: the layer inside keeps the
+ * device's size in points.
  */
-function useFitScale(drawnHeight: number): number {
+function useFitScale(drawnWidth: number, drawnHeight: number): number {
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const bar = document.querySelector('.qv-bar');
     const fit = () => {
       const barHeight = bar?.getBoundingClientRect().height ?? 0;
-      const room = window.innerHeight - barHeight - 2 * PAGE_PADDING - CAPTION_ROOM;
-      setScale(Math.min(1, room / (drawnHeight + 2 * PHONE_BORDER)));
+      const high = window.innerHeight - barHeight - 2 * PAGE_PADDING - CAPTION_ROOM;
+      const wide = window.innerWidth - 2 * PAGE_PADDING - COLUMNS_ROOM;
+      setScale(
+        Math.min(
+          1,
+          high / (drawnHeight + 2 * PHONE_BORDER),
+          wide / (drawnWidth + 2 * PHONE_BORDER),
+        ),
+      );
     };
     fit();
     window.addEventListener('resize', fit);
@@ -95,7 +105,7 @@ function useFitScale(drawnHeight: number): number {
       window.removeEventListener('resize', fit);
       observer.disconnect();
     };
-  }, [drawnHeight]);
+  }, [drawnWidth, drawnHeight]);
   return scale;
 }
 
@@ -110,8 +120,8 @@ export default function PhoneFrame({
 }) {
   const toast = useToast(sim);
   const notice = useNotice(sim);
-  const height = phoneHeight(frame.width);
-  const scale = useFitScale(height);
+  const height = deviceHeight(frame.width);
+  const scale = useFitScale(frame.width, height);
   const outer = (size: number) => (size + 2 * PHONE_BORDER) * scale;
   const finished = sim.log.some(
     entry => entry.op === 'finish' && entry.layer === sim.layerNumber && sim.layerNumber > 0,

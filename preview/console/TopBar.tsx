@@ -1,7 +1,7 @@
 /** The preview's top bar: the screen, the phone's shape, restarts and the seed. */
 import React, { useState } from 'react';
 import type { Simulator } from '../../simulator/simulator';
-import { FONT_SCALES, NO_SCREEN, PHONE_WIDTHS, SCREEN_NAMES } from '../options';
+import { DEVICE_WIDTHS, FONT_SCALES, NO_SCREEN, SCREEN_NAMES, deviceLabel } from '../options';
 import type { FrameState, PreviewStore } from './store';
 
 interface TopBarProps {
@@ -60,9 +60,9 @@ export default function TopBar({ sim, store, frame, onReset }: TopBarProps) {
           value={frame.width}
           onChange={event => store.setWidth(Number(event.target.value))}
         >
-          {[...new Set([...PHONE_WIDTHS, frame.width])].map(width => (
+          {[...new Set([...DEVICE_WIDTHS, frame.width])].map(width => (
             <option key={width} value={width}>
-              {width}
+              {deviceLabel(width)}
             </option>
           ))}
         </select>
