@@ -18,7 +18,8 @@ import { Analytics } from '../../host/analytics';
 import { Host } from '../../host/native';
 import type { GameRecord, GameSection } from '../../host/records';
 import { isAllowedUrl } from '../../lib/deepLink';
-import { Colors, Mixins } from '../../styles';
+import { ADVANCE, fontSizeToFit } from '../../lib/textFit';
+import { Colors, Mixins, Typography } from '../../styles';
 import {
   catalogueSections,
   readGameList,
@@ -54,6 +55,13 @@ const initialDimensions: WindowAndScreen = {
 
 const FB_ICON_SIZE = Mixins.getScaledSize(48);
 const SCREEN_NAME = 'FreeGamesScreen';
+/** The coin beside every game's figure, 20 by 20 (not scaled). */
+const COIN_SIZE = 20;
+/**
+ * Rows of tiles mounted around the visible ones: two screens above and two below, a
+ * few screens' worth however long the catalogue is.
+ */
+const LIST_WINDOW_SCREENS = 5;
 
 const sameSize = (a: ScaledSize, b: ScaledSize) =>
   a.width === b.width &&
@@ -163,7 +171,7 @@ export default class FreeGames extends React.Component<object, State> {
     <AppText style={styles.sectionTitle}>{section.title}</AppText>
   );
 
-  renderTile(tile: Tile, width: number) {
+  renderTile(tile: Tile, width: number, coinsFont: number) {
     const { game } = tile;
     return (
       <Pressable
@@ -181,8 +189,10 @@ export default class FreeGames extends React.Component<object, State> {
           {game.id}
         </AppText>
         <View style={styles.coinsRow}>
-          <Dollar width={20} height={20} />
-          <AppText style={styles.coins}>{' ' + this.state.gameCoins}</AppText>
+          <Dollar width={COIN_SIZE} height={COIN_SIZE} />
+          <AppText style={[styles.coins, { fontSize: coinsFont }]}>
+            {' ' + this.state.gameCoins}
+          </AppText>
         </View>
       </Pressable>
     );
@@ -190,10 +200,17 @@ export default class FreeGames extends React.Component<object, State> {
 
   renderRow = ({ item }: SectionListRenderItemInfo<TileRow, CatalogueSection>) => {
     // Recomputed on every redraw, so a size change lays the tiles out again.
-    const width = tileWidth(this.state.dimensions.screen.width);
+    const width = tileWidth(Mixins.layoutWidthOf(this.state.dimensions.screen.width));
+    // The figure stays whole beside its coin: with large text it is drawn smaller instead.
+    const coinsFont = fontSizeToFit(
+      Typography.FONT_SIZE_14,
+      String(this.state.gameCoins).length + 1,
+      width - COIN_SIZE,
+      ADVANCE.digits,
+    );
     return (
       <View testID="FreeGames.row" style={styles.row}>
-        {item.tiles.map(tile => this.renderTile(tile, width))}
+        {item.tiles.map(tile => this.renderTile(tile, width, coinsFont))}
       </View>
     );
   };
@@ -204,12 +221,15 @@ export default class FreeGames extends React.Component<object, State> {
       <SafeAreaView style={styles.container}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
         <View style={styles.topBar}>
-          <AppText style={styles.topBarTitle} numberOfLines={1}>
-            {title}
-          </AppText>
+          <AppText style={styles.topBarTitle}>{title}</AppText>
         </View>
         <SectionList
           style={styles.list}
+          contentContainerStyle={[
+            styles.listContent,
+            { width: Mixins.layoutWidthOf(dimensions.screen.width) },
+          ]}
+          windowSize={LIST_WINDOW_SCREENS}
           sections={this.sections()}
           extraData={`${dimensions.screen.width}:${gameCoins}`}
           keyExtractor={row => row.key}
