@@ -58,10 +58,14 @@ const SCREEN_NAME = 'FreeGamesScreen';
 /** The coin beside every game's figure, 20 by 20 (not scaled). */
 const COIN_SIZE = 20;
 /**
- * Rows of tiles mounted around the visible ones: two screens above and two below, a
- * few screens' worth however long the catalogue is.
+ * How much of the catalogue stays mounted, however long it is: a window two screens
+ * high around the one in view (half a screen above and below). Three small tiles a row
+ * make the catalogue about twice as dense as the scratch cards' grid (five screens), so
+ * both keep about as many tiles mounted while scrolling (bench/lists.browser.mjs).
  */
-const LIST_WINDOW_SCREENS = 5;
+const LIST_WINDOW_SCREENS = 2;
+/** Rows drawn per batch while scrolling: a screen holds about five. */
+const ROWS_PER_BATCH = 4;
 
 const sameSize = (a: ScaledSize, b: ScaledSize) =>
   a.width === b.width &&
@@ -230,6 +234,7 @@ export default class FreeGames extends React.Component<object, State> {
             { width: Mixins.layoutWidthOf(dimensions.screen.width) },
           ]}
           windowSize={LIST_WINDOW_SCREENS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           sections={this.sections()}
           extraData={`${dimensions.screen.width}:${gameCoins}`}
           keyExtractor={row => row.key}
