@@ -14,7 +14,7 @@
  * - unreachable: a text in a scrolling part that scrolling does not bring into view.
  *
  * The wheel's labels are SVG text on a turning drawing: the layout tests check them on
- * their own (layout.e2e.mjs). `allowCut` names selectors under which a Part asks for
+ * their own (layout.e2e.mjs). `allowCut` names selectors under which the design asks for
  * one line (or two) with an ellipsis, so "…" there is as designed; `ignore` names painted
  * boxes left out (the wheel's drawing surface, a square larger than the circle that
  * shows it, turned with the wheel).
@@ -364,7 +364,10 @@ export const SHAPES = [320, 375, 600, 1024].flatMap(width =>
   [1, 2].map(fontScale => ({ width, fontScale })),
 );
 
-/** The Parts' own "…": a game's name in one line, and the grid tiles of scratch cards. */
+/**
+ * The designed "…": a game's name in one line, and the grid tiles of scratch cards (two
+ * lines of title, one of subtitle), whose sheet shows their texts whole.
+ */
 const ALLOW_CUT = [
   '[data-testid="FreeGames.row"] [role="button"]',
   '[data-testid="scratch-card-grid"] [role="button"]',

@@ -4,8 +4,8 @@ test.each([
   // size, characters, room, advance, letter spacing → size drawn
   [14, 3, 65, ADVANCE.digits, 0, 14],
   [28, 3, 65, ADVANCE.digits, 0, 28],
-  [28, 6, 65, ADVANCE.digits, 0, 16],
-  [32, 10, 150, ADVANCE.boldCode, 1, 17],
+  [28, 6, 65, ADVANCE.digits, 0, 18],
+  [32, 10, 150, ADVANCE.boldCode, 1, 20],
   [16, 10, 150, ADVANCE.boldCode, 1, 16],
   [12, 0, 10, ADVANCE.text, 0, 12],
   [12, 400, 10, ADVANCE.text, 0, 1],

@@ -13,16 +13,18 @@ export function lineHeightOf(fontSize: number): number {
 }
 
 /**
- * The widest advance of a character, as a share of the font size, for the faces the
- * layer meets (Roboto on phones, DejaVu Sans in the browser preview), counted high.
+ * The mean advance of a character, as a share of the font size, for the faces the layer
+ * meets (Roboto on phones, the browser's sans-serif in the preview), counted high: the
+ * preview measures 0.53 for digits, 0.47 for an expiry line and 0.62 to 0.64 for coupon
+ * codes. A code of wide letters only (0.83) is counted short, and wraps.
  */
 export const ADVANCE = {
   /** Digits and the space, regular weight. */
-  digits: 0.64,
+  digits: 0.6,
   /** Letters, digits and punctuation of running text, regular weight. */
-  text: 0.62,
+  text: 0.55,
   /** Capital letters, digits and dashes of a code, bold. */
-  boldCode: 0.8,
+  boldCode: 0.7,
 } as const;
 
 /**
