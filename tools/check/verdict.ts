@@ -38,7 +38,14 @@ import {
   type ScratchCardRecord,
   type SpinWheelRecord,
 } from '../../src/host/records';
-import { APP_SCHEME, isAllowedUrl, linkActionOf, schemeOf } from '../../src/lib/deepLink';
+import {
+  APP_SCHEME,
+  isAllowedUrl,
+  isGameUrl,
+  isInAppUrl,
+  linkActionOf,
+  schemeOf,
+} from '../../src/lib/deepLink';
 import { Settings } from '../../src/settings';
 import { catalogueSections, hasId, readGameReward } from '../../src/screens/free_games/catalogue';
 import { bannerStripRule, type NoStripReason } from '../../src/screens/scratch_card/bannerStrip';
@@ -354,8 +361,8 @@ function scratchClaim(record: ScratchCardRecord): Verdict {
 
 /** Why following the link `url` does nothing (its link action is none). */
 function linkProblem(url: string): string {
-  return url.startsWith(APP_SCHEME)
-    ? `an in-app link does something only as '${APP_SCHEME}share' (it invites friends)`
+  return isInAppUrl(url)
+    ? `an in-app link does something only as '${APP_SCHEME}://share' (it invites friends)`
     : schemeProblem(url);
 }
 
@@ -441,10 +448,11 @@ function checkGameList(raw: Record<string, unknown>): Verdict {
         changes.push(`${where}: game ${g + 1} left out: no id`);
       } else if (game.value.url == null || game.value.url === '') {
         notes.push(`${where}: game ${g + 1}${quoted(game.value.id)} has no url: it starts nothing`);
-      } else if (!isAllowedUrl(game.value.url)) {
-        changes.push(
-          `${where}: game ${g + 1}${quoted(game.value.id)} starts nothing: ${schemeProblem(game.value.url)}`,
-        );
+      } else if (!isGameUrl(game.value.url)) {
+        const why = isInAppUrl(game.value.url)
+          ? 'an in-app link is no game'
+          : schemeProblem(game.value.url);
+        changes.push(`${where}: game ${g + 1}${quoted(game.value.id)} starts nothing: ${why}`);
       }
     });
     const tiles = catalogueSections([checked.value])[0].data.flatMap(row => row.tiles);
@@ -496,7 +504,7 @@ function checkBanners(
     if (typeof url === 'string' && url !== '' && linkActionOf(url) === 'none') {
       // A scheme the settings do not list is refused, which ignores the banner's link; an
       // in-app link other than the share link has no action, as a game without a url.
-      (url.startsWith(APP_SCHEME) ? notes : changes).push(
+      (isInAppUrl(url) ? notes : changes).push(
         `banner ${index + 1} leads nowhere: ${linkProblem(url)}`,
       );
     }
