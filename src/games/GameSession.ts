@@ -37,17 +37,15 @@ import { Toasts } from './texts';
 /** The screen a session draws on: its state is replaced with copies. */
 export type SessionScreen<S extends object> = React.Component<Record<string, never>, S>;
 
-/** How the record a showing draws came to be held. */
-export type HeldFrom = 'cache' | HeldBy;
-
 export interface SessionHandlers<R> {
   /** The game's own first step, before the load sequence (Scratch Cards asks for its banners). */
   firstStep?(): void;
   /**
-   * A record to draw: the one held once the cache answered, or one that another
-   * showing's reply made held while this one is shown.
+   * A record to draw: the one the runtime holds when the screen is shown, the one held
+   * once the cache answered, or one that another showing's answer made held while this
+   * one is shown.
    */
-  onHeldRecord(record: R, from: HeldFrom): void;
+  onHeldRecord(record: R, by: HeldBy): void;
   /** The reply to the fetch. */
   onFetchReply(text: string, request: Request): void;
   /** The host event "onAdsFinished", for the games paid with rewarded videos. */
@@ -67,6 +65,8 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
   private drawn: S | undefined;
   /** This showing's watcher of the record, set while it is shown. */
   private watcher?: (record: RecordOf<K>, by: HeldBy) => void;
+  /** This showing has a record to draw: from its cache read, a reply, or another showing's answer. */
+  private loaded = false;
 
   constructor(
     readonly game: RewardGame<K>,
@@ -77,10 +77,10 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
 
   /**
    * The record held for the game, set the moment a reply is taken over, before any
-   * drawing, so the next host answer sees it.
+   * drawing, so the next host answer sees it; none until this showing has one to draw.
    */
   get record(): RecordOf<K> | undefined {
-    return this.records.current;
+    return this.loaded ? this.records.current : undefined;
   }
 
   get isShown(): boolean {
@@ -95,7 +95,7 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
   /**
    * The screen is shown: the game's first step (the ad event's subscription, or its own),
    * then the load sequence. From now on the showing draws the record whatever showing's
-   * reply changes it. An answer the host gives inside one of these calls is kept.
+   * answer changes it. An answer the host gives inside one of these calls is kept.
    */
   open(handlers: SessionHandlers<RecordOf<K>>): void {
     this.shown = true;
@@ -104,16 +104,22 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
       this.adSubscription = Host.onAdsFinished(handlers.onAdsFinished);
     }
     handlers.firstStep?.();
-    const watcher = (record: RecordOf<K>, by: HeldBy) => handlers.onHeldRecord(record, by);
+    const watcher = (record: RecordOf<K>, by: HeldBy) => {
+      this.loaded = true;
+      handlers.onHeldRecord(record, by);
+    };
     this.watcher = watcher;
     this.stopWatching = this.records.watch(watcher);
     loadGame(
       this.game,
       {
-        onHeldRecord: record => handlers.onHeldRecord(record, 'cache'),
+        onHeldRecord: record => {
+          this.loaded = true;
+          handlers.onHeldRecord(record, 'cache');
+        },
         onFetchReply: handlers.onFetchReply,
       },
-      this,
+      this.asker,
     );
   }
 
@@ -215,7 +221,9 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
     request: Request,
     merge?: (received: RecordOf<K>, takeOver: TakeOver) => RecordOf<K> | undefined,
   ): RecordOf<K> | undefined {
-    return takeFetchReply(this.game, text, request, merge, this.asker);
+    const record = takeFetchReply(this.game, text, request, merge, this.asker);
+    this.loaded ||= record !== undefined;
+    return record;
   }
 
   /** Takes a claim reply over, which ends the play; a record it brings is already held. */
@@ -225,6 +233,8 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
     grantOf: (received: RecordOf<K>, takeOver: TakeOver) => G | undefined,
   ): ClaimOutcome<RecordOf<K>, G> {
     this.playing = false;
-    return takeClaimReply(this.game, text, request, grantOf, this.asker);
+    const outcome = takeClaimReply(this.game, text, request, grantOf, this.asker);
+    this.loaded ||= outcome.kind !== 'none';
+    return outcome;
   }
 }

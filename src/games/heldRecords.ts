@@ -25,7 +25,7 @@ export interface Request {
 }
 
 /** How a record came to be held, for the showings that draw it. */
-export type HeldBy = 'fetch' | 'claim';
+export type HeldBy = 'cache' | 'fetch' | 'claim';
 
 /** An open showing that draws every change of the record made by another showing's reply. */
 export type RecordWatcher<R> = (record: R, by: HeldBy) => void;
@@ -61,20 +61,27 @@ export class HeldRecord<R> {
   }
 
   /**
-   * Holds the record read from the cache, unless this runtime holds one already: that one
-   * is what the cache was last given, and the cache may have been read before the write.
+   * Takes what the cache answered (`cached`, undefined for nothing usable), asked when the
+   * record had had `askedAt` changes, and returns the record held. When the record has
+   * not changed since, the cache is the truth, whoever wrote it (the host may have
+   * cleared it, for another player): its record, or none, is held. When a reply changed
+   * the record meanwhile, the cache may have been read before that reply's write: the
+   * record held stays.
    */
-  holdCached(record: R): R {
-    if (this.held === undefined) {
-      this.held = record;
+  takeCached(cached: R | undefined, askedAt: number, from?: RecordWatcher<R>): R | undefined {
+    if (this.version === askedAt) {
+      this.held = cached;
       this.version += 1;
+      if (cached !== undefined) {
+        this.notify(cached, 'cache', from);
+      }
     }
     return this.held;
   }
 
   /**
-   * Holds the record a reply to `request` leads to, and has every watcher but `from`
-   * draw it. An outdated reply's record (Scratch Cards adds what it must not lose to the
+   * Holds the record a reply to `request` leads to, and has every open showing but
+   * `from` (the one that asked, which draws it itself) draw it. An outdated reply's record (Scratch Cards adds what it must not lose to the
    * newest record) leaves the record held by the newer request.
    */
   hold(record: R, request: Request, by: HeldBy, from?: RecordWatcher<R>): void {
@@ -82,7 +89,11 @@ export class HeldRecord<R> {
     this.held = record;
     this.heldBy = Math.max(this.heldBy, request.number);
     this.version += 1;
-    this.onHeld(previous, record);
+    this.onHeld(previous, record, request, by);
+    this.notify(record, by, from);
+  }
+
+  private notify(record: R, by: HeldBy, from: RecordWatcher<R> | undefined): void {
     for (const watcher of [...this.watchers]) {
       if (watcher !== from) {
         watcher(record, by);
@@ -91,7 +102,7 @@ export class HeldRecord<R> {
   }
 
   /** What a game remembers of each record a reply made held. */
-  protected onHeld(_previous: R | undefined, _record: R): void {}
+  protected onHeld(_previous: R | undefined, _record: R, _request: Request, _by: HeldBy): void {}
 
   /** Draws the record's changes on an open showing until the returned function is called. */
   watch(watcher: RecordWatcher<R>): () => void {
@@ -104,21 +115,41 @@ export class HeldRecord<R> {
 
 /**
  * The scratch cards held, and what the runtime knows of each card beyond the record:
- * which were claimed, and when each came with a reply. A card's identity is its key
- * (`cardKey`); a card without an id has none.
+ * which were claimed, when each came with a reply, and which fetch the record's stamp
+ * comes from. A card's identity is its key (`cardKey`); a card without an id has none.
+ *
+ * The stamp of a card record says which cards the phone has: a fetch sends only the
+ * cards newer than the stamp it is given. So only fetch replies set it. A claim reply
+ * brings one card, and its stamp (the service's newest) may cover cards added since the
+ * last fetch that the phone was never sent.
  */
 export class HeldCards extends HeldRecord<ScratchCardRecord> {
   /** The cards whose claim reply this runtime took over: never shown unscratched again. */
   readonly claimed = new Set<string>();
   /** The change of the record at which each card (as it now stands) came with a reply. */
   private readonly arrivals = new Map<string, number>();
+  /** The number of the newest fetch whose reply was taken over. */
+  private fetchedBy = 0;
 
   /** Whether the card with `key` came with a reply after `request` went out. */
   arrivedSince(key: string, request: Request): boolean {
     return (this.arrivals.get(key) ?? 0) > request.sentAt;
   }
 
-  protected onHeld(previous: ScratchCardRecord | undefined, record: ScratchCardRecord): void {
+  /** Whether a fetch's reply comes after the reply of a newer fetch was taken over. */
+  isOutdatedFetch(request: Request): boolean {
+    return request.number < this.fetchedBy;
+  }
+
+  protected onHeld(
+    previous: ScratchCardRecord | undefined,
+    record: ScratchCardRecord,
+    request: Request,
+    by: HeldBy,
+  ): void {
+    if (by === 'fetch') {
+      this.fetchedBy = Math.max(this.fetchedBy, request.number);
+    }
     // Held cards keep their objects through the merges: a new object came with the reply.
     const kept = new Set<ScratchCardItem>(previous?.cards ?? []);
     for (const card of record.cards ?? []) {

@@ -21,6 +21,11 @@ export interface PlayGameState<R> {
   isCoinFetching: boolean;
   /** The reward result popup shows. */
   showPopup: boolean;
+  /**
+   * The coins the popup shows: those of the claim reply that opened it. Kept apart from
+   * the record held, which a later reply may replace while the popup is open.
+   */
+  wonCoins: number;
 }
 
 export const PLAY_GAME_START = {
@@ -28,6 +33,7 @@ export const PLAY_GAME_START = {
   isLoading: true,
   isCoinFetching: false,
   showPopup: false,
+  wonCoins: 0,
 } as const;
 
 /** The coins a record awards, as reported, shown in the popup and told to friends: `coinsAwarded`, 0 when absent. */
@@ -45,7 +51,9 @@ export function coinsGrant<R extends PlayRecord>(received: R, takeOver: TakeOver
 }
 
 /** The state change that ends a claim: the overlay goes, with what the reply brings. */
-export function claimEnded<R>(outcome: ClaimOutcome<R, ClaimGrant<R>>): Partial<PlayGameState<R>> {
+export function claimEnded<R extends PlayRecord>(
+  outcome: ClaimOutcome<R, ClaimGrant<R>>,
+): Partial<PlayGameState<R>> {
   switch (outcome.kind) {
     case 'granted':
       return {
@@ -53,6 +61,7 @@ export function claimEnded<R>(outcome: ClaimOutcome<R, ClaimGrant<R>>): Partial<
         response: outcome.grant.record,
         isLoading: false,
         showPopup: true,
+        wonCoins: awardedCoins(outcome.grant.record),
       };
     case 'limitReached':
       return { isCoinFetching: false, response: outcome.record, isLoading: false };
@@ -75,6 +84,7 @@ export function playLayoutProps<R extends PlayRecord>(
 ) {
   return {
     record: state.response,
+    coins: state.wonCoins,
     showPopup: state.showPopup,
     isCoinFetching: state.isCoinFetching,
     isLoading: state.isLoading,
@@ -84,7 +94,7 @@ export function playLayoutProps<R extends PlayRecord>(
   };
 }
 
-/** INVITE FRIENDS of the win popup: the text with the coins of the record held. */
-export function inviteForWin(held: PlayRecord | undefined): void {
-  Host.inviteFriends(winInvitationText(awardedCoins(held)));
+/** INVITE FRIENDS of the win popup: the text with the coins the popup shows. */
+export function inviteForWin(state: PlayGameState<PlayRecord>): void {
+  Host.inviteFriends(winInvitationText(state.wonCoins));
 }

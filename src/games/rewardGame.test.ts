@@ -377,7 +377,7 @@ describe('once the screen has closed', () => {
     op => {
       const { presence, close } = closing();
       host.hold(op);
-      loadGame(MYSTERY_BOX, { onHeldRecord: () => {}, onFetchReply: () => {} }, presence);
+      loadGame(MYSTERY_BOX, { onHeldRecord: () => {}, onFetchReply: () => {} }, { presence });
       host.settle();
       close();
       host.clearCalls();

@@ -25,8 +25,8 @@ import { Toasts } from './texts';
 
 export interface LoadHandlers<R> {
   /**
-   * The record held once the cache answered: the cached one, or the one this runtime
-   * already holds (the cache was last given it). The screen leaves its loading state.
+   * The record held once the cache answered: the cached one, or the newer one a reply
+   * made held while the cache was read. The screen leaves its loading state.
    */
   onHeldRecord(record: R): void;
   /** The reply to the fetch, handed to the screen's `onResponseReceived`. */
@@ -43,12 +43,13 @@ export interface LoadHandlers<R> {
 export function loadGame<K extends GameKey>(
   game: RewardGame<K>,
   handlers: LoadHandlers<RecordOf<K>>,
-  presence: Presence = ALWAYS_SHOWN,
+  asker: Asker<RecordOf<K>> = { presence: ALWAYS_SHOWN },
 ): void {
   const records = heldRecordOf(game.key);
+  const { presence } = asker;
+  const askedAt = records.changes;
   Host.fetchCache(game.key, text => {
-    const cached = readCachedRecord(game.key, text);
-    const held = cached ? records.holdCached(cached) : records.current;
+    const held = records.takeCached(readCachedRecord(game.key, text), askedAt, asker.watcher);
     if (held) {
       handlers.onHeldRecord(held);
     }

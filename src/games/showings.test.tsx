@@ -127,7 +127,8 @@ describe('Scratch Cards', () => {
     answer(lateFetch, reply('success', record(6, [unscratched('a'), unscratched('d')])));
     expect(cachedCards()).toEqual(['d:UNSCRATCHED', 'a:SCRATCHED', 'b:SCRATCHED']);
     expect(tiles()).toEqual(['Unscratched card', 'Card a', 'Card b']);
-    expect(cached('scratchCard')?.timeStamp).toBe(7);
+    // The stamp is the fetch's: the claim's would skip cards the phone was never sent.
+    expect(cached('scratchCard')?.timeStamp).toBe(6);
   });
 
   test('in one showing, a claim answered before the load fetch stays claimed', () => {
@@ -140,8 +141,20 @@ describe('Scratch Cards', () => {
     answer(fetch, reply('success', record(6, [unscratched('a')])));
     expect(cachedCards()).toEqual(['a:SCRATCHED', 'b:SCRATCHED']);
     expect(tiles()).toEqual(['Card a', 'Card b']);
-    expect(cached('scratchCard')?.timeStamp).toBe(7);
+    expect(cached('scratchCard')?.timeStamp).toBe(6);
     expect(cached('scratchCard')?.note).toBeUndefined();
+  });
+
+  test('a claim keeps the stamp of the last fetch, so the next fetch brings the cards added meanwhile', () => {
+    showScreen('scratchCard');
+    answer(heldCall('fetch'), nothingNew);
+    tapFirstUnscratched();
+    const claim = heldCall('claim');
+    expect(claim.args[1]).toEqual({ operation: 'claim', timeStamp: 5, scratchId: 'a' });
+    // The service's newest stamp, 9, also covers a card added after the fetch.
+    answer(claim, reply('success', record(9, [revealed('a')])));
+    expect(cached('scratchCard')?.timeStamp).toBe(5);
+    expect(cachedCards()).toEqual(['a:SCRATCHED', 'b:SCRATCHED']);
   });
 
   test('two showings’ fetches that bring the same new card list it once, whichever answers first', () => {
@@ -242,6 +255,25 @@ describe.each([
     expect(button()).toHaveAccessibleName(/, 3 left$/);
     expect(cached(key)).toMatchObject({ timeStamp: 10 });
   });
+});
+
+test('a closed showing’s cache answer is drawn by the showing on screen, which can play at once', () => {
+  host.store.set('mysteryBox', JSON.stringify({ timeStamp: 3, freeLeft: 0, adsLeft: 2 }));
+  host.hold('fetch');
+  const first = showScreen('mystery');
+  first.unmount();
+  showScreen('mystery');
+  const [closedShowings, onScreen] = host.pendingOf('fetch');
+  closedShowings.answer(host.store.get('mysteryBox'));
+  host.settle();
+  expect(screen.getByRole('button', { name: 'Watch To Open, 2 left' })).toBeOnTheScreen();
+  // A video completed meanwhile pays for its claim, and the overlay covers the screen.
+  host.emitAdsFinished({ placementID: 'spinAndMysteryRewardedVideo', state: 'COMPLETED' });
+  expect(screen.getByText('Fetching your coins')).toBeOnTheScreen();
+  expect(heldCall('claim').args[1]).toEqual({ operation: 'claim', timeStamp: 3 });
+  onScreen.answer('');
+  host.settle();
+  expect(screen.getByText('Fetching your coins')).toBeOnTheScreen();
 });
 
 describe('a host that answers inside the call', () => {

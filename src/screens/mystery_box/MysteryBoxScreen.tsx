@@ -80,7 +80,8 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
 
   onContinueClick = (): void => this.session.draw({ showPopup: false });
 
-  onInviteClick = (): void => PlayGame.inviteForWin(this.session.record);
+  // The coins the popup shows, which the press was made on.
+  onInviteClick = (): void => PlayGame.inviteForWin(this.state);
 
   onBackPressed = (): void => Host.finish();
 

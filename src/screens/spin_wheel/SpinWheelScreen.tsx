@@ -84,8 +84,8 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
     this.session.open({
       onAdsFinished: this.onAdsFinished,
       // A claim's record replaces the one held, but only cached and fetched ones relabel the wheel.
-      onHeldRecord: (record, from) =>
-        from === 'claim'
+      onHeldRecord: (record, by) =>
+        by === 'claim'
           ? this.session.draw({ response: record, isLoading: false })
           : this.holdLabelledRecord(record),
       onFetchReply: this.onResponseReceived,
@@ -184,7 +184,8 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
 
   onContinueClick = (): void => this.session.draw({ showPopup: false });
 
-  onInviteClick = (): void => PlayGame.inviteForWin(this.session.record);
+  // The coins the popup shows, which the press was made on.
+  onInviteClick = (): void => PlayGame.inviteForWin(this.state);
 
   onBackPressed = (): void => Host.finish();
 
