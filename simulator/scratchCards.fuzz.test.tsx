@@ -61,7 +61,7 @@ interface Sequence {
   releases: number[];
 }
 
-const sequence: fc.Arbitrary<Sequence> = fc.record({
+const days: fc.Arbitrary<Sequence> = fc.record({
   steps: fc.array(step, { minLength: 3, maxLength: 40 }),
   releases: fc.array(fc.nat(), { maxLength: 12 }),
 });
@@ -309,7 +309,7 @@ test(
   'a day of Scratch Cards: the cache ends with exactly the service’s cards',
   async () => {
     const details = await fc.check(
-      fc.asyncProperty(sequence, async sequence => {
+      fc.asyncProperty(days, async sequence => {
         const day = new Day();
         try {
           await day.run(sequence);

@@ -581,8 +581,8 @@ interface LinkQuery {
 }
 
 /** A card's identity, as the layer tells cards apart: its id with its type. */
-const cardKeyOf = (card: { scratchId?: unknown }): string | undefined =>
-  card.scratchId == null ? undefined : `${typeof card.scratchId}:${String(card.scratchId)}`;
+const cardKeyOf = (item: { scratchId?: unknown }): string | undefined =>
+  item.scratchId == null ? undefined : `${typeof item.scratchId}:${String(item.scratchId)}`;
 
 /** Claimed cards of these types leave the list, whatever their `claimed` says. */
 const LEAVE_ON_CLAIM = new Set(['COINS', 'NO_OFFER']);
@@ -887,8 +887,8 @@ class Play {
       return;
     }
     if (!claim) {
-      for (const card of data.cards ?? []) {
-        const key = cardKeyOf(card);
+      for (const sent of data.cards ?? []) {
+        const key = cardKeyOf(sent);
         if (key !== undefined) {
           this.sentCards.add(key);
         }
@@ -1034,17 +1034,17 @@ class Play {
         `card ${key}, which a fetch brought and nobody claimed, is no longer cached`,
       );
     }
-    for (const card of cards) {
-      const key = cardKeyOf(card);
+    for (const held of cards) {
+      const key = cardKeyOf(held);
       must(
-        !(key !== undefined && card.claimed === 'UNSCRATCHED' && this.revealedCards.has(key)),
+        !(key !== undefined && held.claimed === 'UNSCRATCHED' && this.revealedCards.has(key)),
         `card ${key}, which a claim revealed, is cached unscratched`,
       );
     }
     if (this.open) {
       for (const tile of screen.queryAllByLabelText('Unscratched card')) {
-        const card = cardOf(tile);
-        const key = card ? cardKeyOf(card) : undefined;
+        const shown = cardOf(tile);
+        const key = shown ? cardKeyOf(shown) : undefined;
         must(
           key === undefined || !this.revealedCards.has(key),
           `card ${key}, which a claim revealed, is shown unscratched`,
