@@ -6,7 +6,12 @@
 import React, { useMemo } from 'react';
 import { checkText } from '../../tools/check/verdict';
 
-const STATUS_NAMES = ['taken as it is', 'partly dropped or ignored', 'refused'] as const;
+const STATUS_NAMES = [
+  'taken as it is',
+  'taken in part',
+  'refused or ignored as a whole',
+  'not checked',
+] as const;
 
 export default function ContractVerdict({ kind, text }: { kind: string; text: string }) {
   const verdict = useMemo(() => checkText(kind, text), [kind, text]);

@@ -21,6 +21,7 @@ import { isAllowedUrl } from '../../lib/deepLink';
 import { Colors, Mixins } from '../../styles';
 import {
   catalogueSections,
+  infoSheetOf,
   readGameList,
   readGameReward,
   tileWidth,
@@ -220,8 +221,7 @@ export default class FreeGames extends React.Component<object, State> {
         />
         <GameInfoPopup
           isVisible={gameInfoPopupVisible}
-          infoItems={rewardPopup?.items ?? []}
-          buttonTitle={rewardPopup?.ctaTitle || 'CONTINUE'}
+          {...infoSheetOf(rewardPopup)}
           onDismiss={this.onDismiss}
           onButtonClick={this.onPopupButtonClick}
         />
