@@ -10,7 +10,7 @@
  *
  * It reads the text and writes nothing but its verdict.
  */
-import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readSync, writeSync } from 'node:fs';
 import { checkBytes, KINDS, MAX_TEXT_BYTES, strictStatus, type ExitStatus } from './verdict';
 
 /** The version of the layer the checker was built from, set when it is bundled. */
@@ -22,10 +22,18 @@ export interface CommandOptions {
   print: (line: string) => void;
 }
 
-const DEFAULTS: CommandOptions = {
-  command: 'npm run check --',
-  print: line => process.stdout.write(`${line}\n`),
-};
+/** Writes a line to the standard output; once a reader such as `head` has gone, nothing more. */
+function printLine(line: string): void {
+  try {
+    writeSync(1, `${line}\n`);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EPIPE') {
+      throw error;
+    }
+  }
+}
+
+const DEFAULTS: CommandOptions = { command: 'npm run check --', print: printLine };
 
 const kindLines = () => [
   'kinds:',
