@@ -435,6 +435,7 @@ describe('the "onAdsFinished" payload, a map written as JSON', () => {
       0,
       [
         `accepted: placement 'spinAndMysteryRewardedVideo', state 'completed': the Mystery Box or the Spin Wheel on screen claims nothing, and ${WRONG}`,
+        "warning: state 'completed' is not 'COMPLETED': the layer compares it exactly",
         `warning: not a completed video of the layer's placement (state 'completed' is not 'COMPLETED'): ${NOT_PAID}`,
       ],
     ],

@@ -5,6 +5,7 @@
  */
 import * as v from 'valibot';
 import { Toasts } from '../../src/games/texts';
+import { exactWordsOf, nearWord } from './exactWords';
 
 /**
  * 0: taken as it is; 1: taken in part (an entry left out, a part ignored); 2: refused or
@@ -162,8 +163,10 @@ function likelyMeant(field: string, known: readonly string[]): string | undefine
 
 /**
  * Fields the layer does not read, wherever they stand in `value` (already accepted by
- * `schema`): a misspelt field reads as absent, so the layer quietly does without it.
- * Elements that a configuration list leaves out are reported as such elsewhere.
+ * `schema`): a misspelt field reads as absent, so the layer quietly does without it. And
+ * words that differ only in case from those the layer compares exactly ("Coins" is
+ * another offer, not "COINS"). Elements that a configuration list leaves out are
+ * reported as such elsewhere.
  */
 export function unreadFields(schema: v.GenericSchema, value: unknown, place = ''): string[] {
   const found: string[] = [];
@@ -190,6 +193,13 @@ export function unreadFields(schema: v.GenericSchema, value: unknown, place = ''
     for (const [key, field] of Object.entries(item)) {
       const entry = inner.entries[key];
       if (entry) {
+        const exact = exactWordsOf(inner, key);
+        const near = exact && nearWord(field, exact);
+        if (near) {
+          found.push(
+            `${placeIn(at, key)} '${String(field)}' is not '${near}': the layer compares it exactly`,
+          );
+        }
         walk(entry, field, placeIn(at, key));
         continue;
       }
