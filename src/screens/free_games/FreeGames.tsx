@@ -161,7 +161,9 @@ export default class FreeGames extends React.Component<object, State> {
   );
 
   renderSectionHeader = ({ section }: { section: SectionListData<TileRow, CatalogueSection> }) => (
-    <AppText style={styles.sectionTitle}>{section.title}</AppText>
+    <AppText testID="FreeGames.sectionTitle" style={styles.sectionTitle}>
+      {section.title}
+    </AppText>
   );
 
   renderTile(tile: Tile, width: number) {
@@ -205,7 +207,7 @@ export default class FreeGames extends React.Component<object, State> {
       <SafeAreaView style={styles.container}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
         <View style={styles.topBar}>
-          <AppText style={styles.topBarTitle} numberOfLines={1}>
+          <AppText testID="FreeGames.title" style={styles.topBarTitle} numberOfLines={1}>
             {title}
           </AppText>
         </View>
