@@ -17,9 +17,9 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { TSpan, Text as SvgText } from '../../src/components/svg';
 import { FakeHost } from '../../test/fakeHost';
 import { startLayer } from '../../test/layer';
+import { drawnLabels } from '../../test/wheelLabels';
 import type { GameKey } from '../../src/host/records';
 import fc from 'fast-check';
 import { CONFIG_SCHEMAS } from '../../src/host/records';
@@ -54,14 +54,6 @@ function playLabel(game: 'mysteryBox' | 'spinWheel', free: number | null, ads: n
   }
   return `${title}, ${above0(free) ? free : above0(ads) ? ads : 0} left`;
 }
-
-const drawnLabels = () =>
-  screen.UNSAFE_queryAllByType(SvgText).map(text =>
-    text
-      .findAllByType(TSpan)
-      .map((span: { props: { children?: unknown } }) => String(span.props.children))
-      .join(''),
-  );
 
 /** The coins of the reward popup, 0 for its consolation; undefined while it is closed. */
 function popupCoins(): number | undefined {

@@ -185,6 +185,10 @@ function describeCards(record: ScratchCardRecord): Described {
 
 const SPINNER: Shown = { kind: 'spinner' };
 
+/** A record taken over and cached, as `described`. */
+const recordTaken = (headline: string, described: Described, unread: string[]) =>
+  taken(headline, { cached: true, shows: described.shows }, [], [...unread, ...described.warnings]);
+
 export function checkCache(game: GameKey, text: string): Verdict {
   const nothing = { cached: false, fetchStamp: 0, shows: SPINNER };
   const starts = 'the screen shows its spinner, then fetches with timeStamp 0';
@@ -225,14 +229,9 @@ export function checkFetchReply(game: GameKey, text: string): Verdict {
   }
   const unread = unreadFields(REPLY_SCHEMAS[game], JSON.parse(text));
   if (outcome.kind === 'takeOver') {
-    const { words, shows, warnings } = describeRecord(game, outcome.record, 'fetch');
+    const described = describeRecord(game, outcome.record, 'fetch');
     const merge = game === 'scratchCard' ? ', its cards before those held' : '';
-    return taken(
-      `${words}${merge}; the record is cached`,
-      { cached: true, shows },
-      [],
-      [...unread, ...warnings],
-    );
+    return recordTaken(`${described.words}${merge}; the record is cached`, described, unread);
   }
   switch (outcome.why) {
     case 'noData':
@@ -274,12 +273,11 @@ export function checkClaimReply(game: GameKey, text: string): Verdict {
       : playClaim(game, outcome.record as MysteryBoxRecord, unread);
   }
   if (outcome.kind === 'limitReached') {
-    const { words, shows, warnings } = describeRecord(game, outcome.record, 'claim');
-    return taken(
-      `the limit is reached: the record is cached and ${words}; ${told}`,
-      { cached: true, shows },
-      [],
-      [...unread, ...warnings],
+    const described = describeRecord(game, outcome.record, 'claim');
+    return recordTaken(
+      `the limit is reached: the record is cached and ${described.words}; ${told}`,
+      described,
+      unread,
     );
   }
   switch (outcome.why) {
