@@ -38,6 +38,7 @@ import fc from 'fast-check';
 import { Animated, Linking, Modal } from 'react-native';
 import { FakeHost, type CallbackOp, type HostCall, type PendingCall } from './fakeHost';
 import { startLayer } from './layer';
+import { startNewRuntime } from '../src/games/heldRecords';
 import { parseCloudResponse, parseRecord, type GameKey } from '../src/host/records';
 import { setRandomSource } from '../src/screens/spin_wheel/random';
 import { Settings } from '../src/settings';
@@ -606,6 +607,8 @@ class Play {
     private readonly target: ScreenUnderTest,
     sequence: Sequence,
   ) {
+    // Each sequence is a runtime of its own: no game record is held from the last one.
+    startNewRuntime();
     this.host.install();
     for (const op of CALLBACK_OPS) {
       this.host.hold(op);

@@ -4,7 +4,7 @@
  * reply, and the state change that ends a claim.
  */
 import { Host } from '../host/native';
-import { winInvitationText, type ClaimGrant, type ClaimOutcome } from './rewardGame';
+import { winInvitationText, type ClaimGrant, type ClaimOutcome, type TakeOver } from './rewardGame';
 
 /** A record of these games, as far as the layout reads it. */
 export interface PlayRecord {
@@ -35,9 +35,13 @@ export function awardedCoins(record: PlayRecord | undefined): number {
   return record?.coinsAwarded ?? 0;
 }
 
-/** A claim reply's record is held and its coins reported. */
-export function coinsGrant<R extends PlayRecord>(received: R): ClaimGrant<R> {
-  return { record: received, coins: awardedCoins(received) };
+/**
+ * A claim reply's coins are reported, and its record held unless the reply is outdated:
+ * the service granted the coins, but a newer request's record is the one to show.
+ */
+export function coinsGrant<R extends PlayRecord>(received: R, takeOver: TakeOver): ClaimGrant<R> {
+  const coins = awardedCoins(received);
+  return takeOver.outdated ? { coins } : { record: received, coins };
 }
 
 /** The state change that ends a claim: the overlay goes, with what the reply brings. */

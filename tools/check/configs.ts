@@ -15,7 +15,7 @@ import {
   type ConfigKey,
   type ConfigOf,
 } from '../../src/host/records';
-import { APP_SCHEME, isAllowedUrl, linkActionOf } from '../../src/lib/deepLink';
+import { isGameUrl, isInAppUrl, linkActionOf } from '../../src/lib/deepLink';
 import {
   catalogueSections,
   hasId,
@@ -120,10 +120,11 @@ function checkGameList(raw: Record<string, unknown>, unread: string[]): Verdict 
         warnings.push(
           `${where}: game ${g + 1}${quoted(game.value.id)} has no url: it starts nothing`,
         );
-      } else if (!isAllowedUrl(game.value.url)) {
-        changes.push(
-          `${where}: game ${g + 1}${quoted(game.value.id)} starts nothing: ${schemeProblem(game.value.url)}`,
-        );
+      } else if (!isGameUrl(game.value.url)) {
+        const why = isInAppUrl(game.value.url)
+          ? 'an in-app link is no game'
+          : schemeProblem(game.value.url);
+        changes.push(`${where}: game ${g + 1}${quoted(game.value.id)} starts nothing: ${why}`);
       }
     });
     const tiles = catalogueSections([checked.value])[0].data.flatMap(row => row.tiles);
@@ -209,7 +210,7 @@ function checkBanners(
     if (typeof url === 'string' && url !== '' && linkActionOf(url) === 'none') {
       // A scheme the settings do not list is refused, which ignores the banner's link; an
       // in-app link other than the share link has no action, as a game without a url.
-      (url.startsWith(APP_SCHEME) ? warnings : changes).push(
+      (isInAppUrl(url) ? warnings : changes).push(
         `banner ${index + 1} leads nowhere: ${linkProblem(url)}`,
       );
     }

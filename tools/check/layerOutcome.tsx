@@ -22,6 +22,7 @@ import { startLayer } from '../../test/layer';
 import { drawnLabels } from '../../test/wheelLabels';
 import type { GameKey } from '../../src/host/records';
 import fc from 'fast-check';
+import { startNewRuntime } from '../../src/games/heldRecords';
 import { CONFIG_SCHEMAS } from '../../src/host/records';
 import { TABLE, textsOf } from './agreementTexts';
 import { checkText, type Outcome, type Shown } from './verdict';
@@ -279,6 +280,8 @@ function videoRoad(host: FakeHost, text: string): Sight {
 
 /** What the layer does with `text` as the text of `kind`, on a fresh fake host. */
 export function layerSight(kind: string, text: string): Sight {
+  // Each text meets the layer in a runtime of its own: no record held from the one before.
+  startNewRuntime();
   const host = new FakeHost().install();
   try {
     if (kind === 'adsFinished') {

@@ -1,11 +1,11 @@
 /** Why a link from remote data leads nowhere, in the words of the people who write it. */
-import { APP_SCHEME, schemeOf } from '../../src/lib/deepLink';
+import { APP_SCHEME, isInAppUrl, schemeOf } from '../../src/lib/deepLink';
 import { Settings } from '../../src/settings';
 
 /** Why following the link `url` does nothing (its link action is none). */
 export function linkProblem(url: string): string {
-  return url.startsWith(APP_SCHEME)
-    ? `an in-app link does something only as '${APP_SCHEME}share' (it invites friends)`
+  return isInAppUrl(url)
+    ? `an in-app link does something only as '${APP_SCHEME}://share' (it invites friends)`
     : schemeProblem(url);
 }
 

@@ -17,7 +17,7 @@ import { Dollar, Fb } from '../../components/icons';
 import { Analytics } from '../../host/analytics';
 import { Host } from '../../host/native';
 import type { GameRecord, GameSection } from '../../host/records';
-import { isAllowedUrl } from '../../lib/deepLink';
+import { isGameUrl } from '../../lib/deepLink';
 import { Colors, Mixins } from '../../styles';
 import {
   catalogueSections,
@@ -129,8 +129,9 @@ export default class FreeGames extends React.Component<object, State> {
   onPopupButtonClick = () => {
     this.setState({ gameInfoPopupVisible: false });
     const game = this.state.lastGameClicked;
-    // Only a URL of an allowed scheme starts a game: the host opens it in a screen of its own.
-    if (game && isAllowedUrl(game.url)) {
+    // Only a URL of an allowed scheme starts a game (the host opens it in a screen of its
+    // own); an in-app link, in any spelling, is no game.
+    if (game && isGameUrl(game.url)) {
       Host.openGameActivity(game.url);
       Host.sendEvent('game_click_to_play', { name: game.id ?? '' });
     }

@@ -432,6 +432,12 @@ describe('the claim reply', () => {
     expect(cachedRecord()).toEqual(limited);
     expect(spinButton()).toHaveAccessibleName('Come Next Day');
     expect(buttonColour()).toBe('#A8A8A8');
+    // The press reads the counts the service now reports: no spin, no claim.
+    host.clearCalls();
+    pressSpin();
+    host.settle();
+    expect(host.opNames()).toEqual(['getNetworkState']);
+    expect(timing).toHaveBeenCalledTimes(1);
   });
 
   test('a claim record with more sectors than the wheel: a draw past its slices starts no spin', () => {
