@@ -121,7 +121,10 @@ function sightOf(host: FakeHost, key: string, shows: unknown, fetchStamp?: unkno
 /** A record cached for a claim: one free play (Scratch Cards: the card to claim and another). */
 function heldRecord(game: GameKey, claimedId: unknown): string {
   if (game === 'scratchCard') {
-    const id = typeof claimedId === 'string' || typeof claimedId === 'number' ? claimedId : 'x';
+    const id =
+      typeof claimedId === 'string' || (typeof claimedId === 'number' && Number.isFinite(claimedId))
+        ? claimedId
+        : 'x';
     return JSON.stringify({
       timeStamp: 1,
       updateCache: true,
@@ -211,11 +214,9 @@ function gameRoad(host: FakeHost, game: GameKey, use: string, text: string): Sig
     const sheet = screen.queryByTestId('scratch-card-sheet') !== null;
     return sightOf(host, game, { kind: 'claimedCard', leaves: cards === 1, sheet });
   }
-  return sightOf(
-    host,
-    game,
-    JSON.stringify(after) === JSON.stringify(before) ? 'unchanged' : after,
-  );
+  // A record taken over may draw what was drawn before; only without one is it "unchanged".
+  const unchanged = !cached && JSON.stringify(after) === JSON.stringify(before);
+  return sightOf(host, game, unchanged ? 'unchanged' : after);
 }
 
 const ONE_GAME = JSON.stringify({
