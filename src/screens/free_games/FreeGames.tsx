@@ -21,6 +21,7 @@ import { isGameUrl } from '../../lib/deepLink';
 import { Colors, Mixins } from '../../styles';
 import {
   catalogueSections,
+  infoSheetOf,
   readGameList,
   readGameReward,
   tileWidth,
@@ -161,7 +162,9 @@ export default class FreeGames extends React.Component<object, State> {
   );
 
   renderSectionHeader = ({ section }: { section: SectionListData<TileRow, CatalogueSection> }) => (
-    <AppText style={styles.sectionTitle}>{section.title}</AppText>
+    <AppText testID="FreeGames.sectionTitle" style={styles.sectionTitle}>
+      {section.title}
+    </AppText>
   );
 
   renderTile(tile: Tile, width: number) {
@@ -205,7 +208,7 @@ export default class FreeGames extends React.Component<object, State> {
       <SafeAreaView style={styles.container}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
         <View style={styles.topBar}>
-          <AppText style={styles.topBarTitle} numberOfLines={1}>
+          <AppText testID="FreeGames.title" style={styles.topBarTitle} numberOfLines={1}>
             {title}
           </AppText>
         </View>
@@ -221,8 +224,7 @@ export default class FreeGames extends React.Component<object, State> {
         />
         <GameInfoPopup
           isVisible={gameInfoPopupVisible}
-          infoItems={rewardPopup?.items ?? []}
-          buttonTitle={rewardPopup?.ctaTitle || 'CONTINUE'}
+          {...infoSheetOf(rewardPopup)}
           onDismiss={this.onDismiss}
           onButtonClick={this.onPopupButtonClick}
         />
