@@ -2,16 +2,17 @@
 import React, { useState } from 'react';
 import { CONFIG_KEYS } from '../../simulator/sampleConfig';
 import type { Simulator } from '../../simulator/simulator';
-import ContractVerdict from './ContractVerdict';
+import ContractVerdict, { ServeConfig } from './ContractVerdict';
 import Panel from './Panel';
+import type { PreviewStore } from './store';
 import { prettyText } from './texts';
 
-export default function ConfigPanel({ sim }: { sim: Simulator }) {
+export default function ConfigPanel({ sim, store }: { sim: Simulator; store: PreviewStore }) {
   const config = sim.remoteConfigEntries();
   return (
     <Panel title="Remote configuration">
       {CONFIG_KEYS.map(key => (
-        <ConfigEditor key={key} name={key} value={config[key]} sim={sim} />
+        <ConfigEditor key={key} name={key} value={config[key]} sim={sim} store={store} />
       ))}
     </Panel>
   );
@@ -21,10 +22,12 @@ function ConfigEditor({
   name,
   value,
   sim,
+  store,
 }: {
   name: string;
   value: string | undefined;
   sim: Simulator;
+  store: PreviewStore;
 }) {
   const [text, setText] = useState(value === undefined ? '' : prettyText(value));
   return (
@@ -40,14 +43,7 @@ function ConfigEditor({
         rows={8}
       />
       <ContractVerdict kind={name} text={text} />
-      <div className="qv-row">
-        <button type="button" onClick={() => sim.setRemoteConfig(name, text)}>
-          serve this text
-        </button>
-        <button type="button" onClick={() => sim.setRemoteConfig(name, undefined)}>
-          serve no value
-        </button>
-      </div>
+      <ServeConfig name={name} text={text} sim={sim} store={store} />
     </details>
   );
 }

@@ -62,7 +62,7 @@ export function Console({ sim, store, onReset }: ConsoleProps) {
           <HoldPanel sim={sim} />
           <FaultPanel sim={sim} />
           <CachePanel sim={sim} />
-          <ConfigPanel sim={sim} />
+          <ConfigPanel sim={sim} store={store} />
         </div>
         <div className="qv-column qv-wide">
           <LogPanel sim={sim} />

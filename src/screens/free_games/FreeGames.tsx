@@ -17,11 +17,12 @@ import { Dollar, Fb } from '../../components/icons';
 import { Analytics } from '../../host/analytics';
 import { Host } from '../../host/native';
 import type { GameRecord, GameSection } from '../../host/records';
-import { isAllowedUrl } from '../../lib/deepLink';
+import { isGameUrl } from '../../lib/deepLink';
 import { ADVANCE, fontSizeToFit } from '../../lib/textFit';
 import { Colors, Mixins, Typography } from '../../styles';
 import {
   catalogueSections,
+  infoSheetOf,
   readGameList,
   readGameReward,
   tileWidth,
@@ -140,8 +141,9 @@ export default class FreeGames extends React.Component<object, State> {
   onPopupButtonClick = () => {
     this.setState({ gameInfoPopupVisible: false });
     const game = this.state.lastGameClicked;
-    // Only a URL of an allowed scheme starts a game: the host opens it in a screen of its own.
-    if (game && isAllowedUrl(game.url)) {
+    // Only a URL of an allowed scheme starts a game (the host opens it in a screen of its
+    // own); an in-app link, in any spelling, is no game.
+    if (game && isGameUrl(game.url)) {
       Host.openGameActivity(game.url);
       Host.sendEvent('game_click_to_play', { name: game.id ?? '' });
     }
@@ -172,7 +174,9 @@ export default class FreeGames extends React.Component<object, State> {
   );
 
   renderSectionHeader = ({ section }: { section: SectionListData<TileRow, CatalogueSection> }) => (
-    <AppText style={styles.sectionTitle}>{section.title}</AppText>
+    <AppText testID="FreeGames.sectionTitle" style={styles.sectionTitle}>
+      {section.title}
+    </AppText>
   );
 
   renderTile(tile: Tile, width: number, coinsFont: number) {
@@ -225,7 +229,9 @@ export default class FreeGames extends React.Component<object, State> {
       <SafeAreaView style={styles.container}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
         <View style={styles.topBar}>
-          <AppText style={styles.topBarTitle}>{title}</AppText>
+          <AppText testID="FreeGames.title" style={styles.topBarTitle}>
+            {title}
+          </AppText>
         </View>
         <SectionList
           style={styles.list}
@@ -245,8 +251,7 @@ export default class FreeGames extends React.Component<object, State> {
         />
         <GameInfoPopup
           isVisible={gameInfoPopupVisible}
-          infoItems={rewardPopup?.items ?? []}
-          buttonTitle={rewardPopup?.ctaTitle || 'CONTINUE'}
+          {...infoSheetOf(rewardPopup)}
           onDismiss={this.onDismiss}
           onButtonClick={this.onPopupButtonClick}
         />
