@@ -85,7 +85,8 @@ function tileSide(bold: boolean): number {
 /** The width the panel's text has: the panel's, less its padding. */
 const PANEL_TEXT_WIDTH = Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_20;
 /** The code bar's "Copy" with its padding, counted high. */
-const COPY_WIDTH = 2 * Spacing.PADDING_16 + Math.ceil(4 * ADVANCE.boldCode * Typography.FONT_SIZE_14);
+const COPY_WIDTH =
+  2 * Spacing.PADDING_16 + Math.ceil(4 * ADVANCE.boldCode * Typography.FONT_SIZE_14);
 const CODE_FONT = Typography.FONT_SIZE_16;
 const CODE_LETTER_SPACING = 1;
 
