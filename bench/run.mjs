@@ -256,7 +256,7 @@ Reading the figures:
   mounted whatever the number of cards or games, while scrolling too. The jest figures are
   taken on React Native's jest device, 750 × 1334 points: a tablet, which the layer lays
   out in its 480-point column, so its grid holds more, smaller tiles a screen than it did
-  before that rule (hence 82 where 60 were); the browser figures are a 375-point phone's.
+  before that rule; the browser figures are a 375-point phone's.
 - The bundle carries no d3-shape and no date-fns: the wheel's pie and arc
   (src/screens/spin_wheel/arcGeometry.ts) and the expiry date
   (src/screens/scratch_card/expiryDate.ts) are a few lines of our own, and both libraries
