@@ -45,7 +45,7 @@ import {
   readManifest,
   writeOutput,
 } from './outputFolder.mjs';
-import { shakeValibot } from './shake-valibot.mjs';
+import shakeValibot from './shake-valibot.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = 'usage: npm run bundle:android -- [--out DIR] [--entry FILE] [--json]';

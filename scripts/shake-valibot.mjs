@@ -1,7 +1,8 @@
 // Writes a copy of valibot that holds only what the layer imports from it, for the Android
 // bundle: Metro keeps every export of a package it reaches, so the whole validator would
 // ship for the dozen functions src/ calls. Run by scripts/bundle-android.mjs before Metro;
-// metro.config.js resolves 'valibot' to the file it writes, when the file is there.
+// metro.config.js resolves 'valibot' to the file it writes, when the file is there, and so do
+// the tests that run on the copy (jest.config.js).
 //
 //   node scripts/shake-valibot.mjs
 //
@@ -18,7 +19,8 @@ export const shakenFile = join(shakenDir, 'valibot.mjs');
 /** What the copy was built from; metro.config.js compares it with src/'s imports of today. */
 export const shakenEntry = join(shakenDir, 'valibot.entry.mjs');
 
-export async function shakeValibot() {
+/** Writes the copy; also jest's global setup of the tests that run on it (jest.config.js). */
+export default async function shakeValibot() {
   const names = layerImports(join(root, 'src'));
   const exported = new Set(Object.keys(await import(PACKAGE)));
   const unknown = (names ?? []).filter(name => !exported.has(name));
@@ -40,9 +42,11 @@ export async function shakeValibot() {
   return { names, file: shakenFile };
 }
 
+// Without a top-level await: jest loads this file as its global setup with require().
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { names, file } = await shakeValibot();
-  console.log(
-    `${PACKAGE} for the bundle: ${names === null ? 'the whole package' : names.join(', ')} → ${relative(root, file)}`,
+  shakeValibot().then(({ names, file }) =>
+    console.log(
+      `${PACKAGE} for the bundle: ${names === null ? 'the whole package' : names.join(', ')} → ${relative(root, file)}`,
+    ),
   );
 }

@@ -1,0 +1,7 @@
+package android.view;
+
+public class KeyEvent {
+  KeyEvent() {
+    throw new RuntimeException("Stub!");
+  }
+}
