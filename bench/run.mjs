@@ -13,6 +13,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { timeTopLevel } from '../scripts/headlessStart.mjs';
 import { bundleDelta } from './bundleModules.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,6 +107,46 @@ if (layer && bare) {
       subject: 'Android',
       measure: `${measure}, layer ÷ bare`,
       value: Math.round((layer[key] / bare[key]) * 100) / 100,
+      unit: '×',
+    });
+  }
+}
+
+// The top level of each release text bundle, run headless in Node on the stub native side
+// of bundle:check, each run in a fresh instance: the first run (V8 compiles as it goes),
+// then the median of the runs after it.
+const TOP_LEVEL_RUNS = 21;
+if (layer && bare) {
+  const timed = built => {
+    const [first, ...rest] = timeTopLevel(built.textBundle, TOP_LEVEL_RUNS + 1);
+    const sorted = rest.sort((a, b) => a - b);
+    return { first, median: sorted[Math.floor(sorted.length / 2)] };
+  };
+  const round = value => Math.round(value * 100) / 100;
+  const [layerTimes, bareTimes] = [timed(layer), timed(bare)];
+  for (const [which, label] of [
+    ['first', 'top level of the release text bundle, headless in Node, first run'],
+    [
+      'median',
+      `top level of the release text bundle, headless in Node, median of the next ${TOP_LEVEL_RUNS}`,
+    ],
+  ]) {
+    figures.push({
+      subject: 'Android',
+      measure: `${label}, layer`,
+      value: round(layerTimes[which]),
+      unit: 'ms',
+    });
+    figures.push({
+      subject: 'Android',
+      measure: `${label}, bare app`,
+      value: round(bareTimes[which]),
+      unit: 'ms',
+    });
+    figures.push({
+      subject: 'Android',
+      measure: `${label}, layer ÷ bare`,
+      value: round(layerTimes[which] / bareTimes[which]),
       unit: '×',
     });
   }

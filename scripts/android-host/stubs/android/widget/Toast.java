@@ -6,10 +6,6 @@ public class Toast {
   public static final int LENGTH_SHORT = 0;
   public static final int LENGTH_LONG = 1;
 
-  public Toast(Context context) {
-    throw new RuntimeException("Stub!");
-  }
-
   public static Toast makeText(Context context, CharSequence text, int duration) {
     throw new RuntimeException("Stub!");
   }

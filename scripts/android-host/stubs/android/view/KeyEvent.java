@@ -1,7 +1,0 @@
-package android.view;
-
-public class KeyEvent {
-  KeyEvent() {
-    throw new RuntimeException("Stub!");
-  }
-}

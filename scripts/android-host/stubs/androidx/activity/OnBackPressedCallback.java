@@ -1,9 +1,0 @@
-package androidx.activity;
-
-public abstract class OnBackPressedCallback {
-  public OnBackPressedCallback(boolean enabled) {
-    throw new RuntimeException("Stub!");
-  }
-
-  public abstract void handleOnBackPressed();
-}
