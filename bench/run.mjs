@@ -10,7 +10,7 @@
 // the same machine), the table shows them beside today's.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, platform, release, tmpdir, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { timeTopLevel } from '../scripts/headlessStart.mjs';
@@ -23,6 +23,8 @@ const saveTo = saveIndex >= 0 ? resolve(process.argv[saveIndex + 1]) : undefined
 const beforeFile = join(root, 'bench/before.json');
 const before = existsSync(beforeFile) ? JSON.parse(readFileSync(beforeFile, 'utf8')) : undefined;
 const work = mkdtempSync(join(tmpdir(), 'quilvane-bench-'));
+// Every figure of time depends on what else the machine runs; the run says how busy it was.
+const loadAtStart = loadavg()[0];
 const figuresFile = join(work, 'figures.jsonl');
 const figures = [];
 
@@ -213,7 +215,9 @@ const lists = afterByGroup.get('@react-native/virtualized-lists');
 const cpu = cpus();
 const machine = `${cpu[0]?.model ?? 'unknown CPU'} × ${cpu.length}, ${Math.round(totalmem() / 2 ** 30)} GiB, ${platform()} ${release()}, Node ${process.version}`;
 
-console.log(`\n${table}\n\n${deltaTable}\n\nMachine: ${machine}`);
+const load = `load average (1 minute) ${loadAtStart.toFixed(1)} at the start of the run and ${loadavg()[0].toFixed(1)} at its end, on ${cpu.length} CPUs`;
+
+console.log(`\n${table}\n\n${deltaTable}\n\nMachine: ${machine}; ${load}`);
 
 if (saveTo) {
   writeFileSync(saveTo, `${JSON.stringify({ machine, figures, delta }, null, 2)}\n`);
@@ -224,7 +228,7 @@ if (write) {
   const doc = `# Performance
 
 Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.
-Machine: ${machine}.
+Machine: ${machine}; ${load}.
 ${
   before
     ? `
@@ -276,6 +280,34 @@ what both carry cancels out${
   }. Hermes bytecode is not attributed: it is measured whole, above.
 
 ${deltaTable}
+
+## Figures that depend on the machine's load
+
+Counts do not: commits, renders, mounted tiles, calls, the frames of a spin and the bundle
+sizes come out the same on a busy machine. Every figure of time does, and by more than the
+differences it is read for: the jest timings (Free Games, the card merge), the browser's
+press and end times, its worst frame interval, the main thread's busy time and the frames
+drawn while the main thread is blocked, and the headless start's run times. So compare a
+figure of time only with one from the same run (the ratios), or from runs at a similar load
+(the load average is given above). The range seen on this machine over five runs on
+2026-12-24 and 2026-12-25 (the jest figures over four of them), the last four with other
+builds and tests running beside them (load average 10 to 13 on 15 CPUs):
+
+| figure | range seen |
+| --- | --- |
+| Free Games, show 10000 games, distinct ids / one id repeated (jest) | 65–220 ms / 76–256 ms (ratio 0.91–1.24) |
+| Free Games, first drawing with both configs / size change (jest) | 115–361 ms / 10–37 ms |
+| Scratch Cards, merge on claim / plain copy of the list | 12.4–35.2 µs / 0.40–1.52 µs |
+| Spin Wheel (browser), press, no throttling / 4× | 36–65 ms / 82–156 ms |
+| Spin Wheel (browser), end (claim → popup), no throttling / 4× | 62–80 ms / 105–235 ms |
+| Spin Wheel (browser), worst frame interval, 4× throttling | 50–100 ms |
+| Spin Wheel (browser), main thread busy in 5 s of mid-turn, no throttling / 4× | 4–15 ms / 4–26 ms |
+| Spin Wheel (browser), frames drawn during a 1000 ms block, no throttling / 4× | 48–60 / 48–60 |
+| release text bundle's top level in Node, first run / median, layer | 20.6–29.0 ms / 5.3–8.5 ms |
+
+The headless start runs the text bundle on V8 in Node, not the bytecode on Hermes on a
+phone: its figures compare the layer with the bare app on the same engine, not with a
+phone's start.
 
 Reading the figures:
 
