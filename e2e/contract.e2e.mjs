@@ -1,7 +1,8 @@
 /**
  * The host console's check of a configuration text: as the text is edited, before it is
- * served, the console shows the contract checker's verdict, the words `npm run check`
- * prints; serving it then reloads the layer with that text.
+ * served, the console shows the contract checker's verdict, the words `quilvane-check`
+ * prints, which say what the next opening of the screen shows; serving it says that the
+ * layer reads it when the screen opens, and offers to start the layer again with it.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -34,7 +35,33 @@ test('a pasted catalogue shows its verdict before it is served', { timeout: 6000
 
   await page.getByLabel('config more_games_list').fill('{"data":');
   assert.equal(await verdict.getAttribute('data-status'), '2');
-  assert.match(await verdict.innerText(), /refused: not JSON; Free Games keeps what it shows/);
+  assert.match(
+    await verdict.innerText(),
+    /refused: not JSON; the next opening of Free Games shows its header card alone, with no title/,
+  );
   assert.deepEqual(preview.errors, []);
   await preview.close();
 });
+
+test(
+  'a served catalogue shows once the layer starts again with it',
+  { timeout: 60000 },
+  async () => {
+    const preview = await openPreview(browser(), { screen: 'freeGames', seed: 1 });
+    const { page } = preview;
+    await page.getByText('more_games_list', { exact: true }).click();
+    await page
+      .getByLabel('config more_games_list')
+      .fill('{"screenTitle":"Served","data":[{"title":"New","items":[{"id":"Fresh Game"}]}]}');
+    await page.getByRole('button', { name: 'serve this text' }).first().click();
+    const note = page.getByRole('status', { name: 'served more_games_list' });
+    assert.match(await note.innerText(), /Free Games reads it when it opens/);
+    // The layer shown read its catalogue at its start: the served one is not on it yet.
+    assert.equal(await preview.layer().getByRole('button', { name: 'Fresh Game' }).count(), 0);
+    await note.getByRole('button', { name: 'restart the layer on Free Games' }).click();
+    await preview.layer().getByRole('button', { name: 'Fresh Game' }).waitFor();
+    assert.equal(await note.count(), 0);
+    assert.deepEqual(preview.errors, []);
+    await preview.close();
+  },
+);

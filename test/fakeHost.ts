@@ -3,10 +3,11 @@
  * (where the real host puts them), emits "onAdsFinished" on the device event emitter,
  * and records every call with its arguments, in order.
  *
- * Callbacks are never answered inside the call, as a real host answers later: each
+ * Callbacks are not answered inside the call, as a host mostly answers later: each
  * answer is queued, and `settle()` delivers the queue in order (and whatever those
  * answers lead to), inside `act`. An operation can be held instead: its calls wait in
- * `pending` until the test answers them, in any order, with `answer()`.
+ * `pending` until the test answers them, in any order, with `answer()`. Or it can be
+ * answered inside the call, as a host written in C++ or JavaScript may: `answerAtCall()`.
  */
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
@@ -48,6 +49,7 @@ export class FakeHost {
   /** Called at every host call, before the call is held or queued. */
   onCall: ((call: HostCall) => void) | undefined;
   private readonly held = new Set<CallbackOp>();
+  private readonly atCall = new Set<CallbackOp>();
   private readonly queue: (() => void)[] = [];
   /** Inside `together()`: answers and events run in its one `act`, not in their own. */
   private batching = false;
@@ -83,6 +85,8 @@ export class FakeHost {
         };
         if (this.held.has(op)) {
           this.pending.push(call);
+        } else if (this.atCall.has(op)) {
+          callback(answerOf(args));
         } else {
           this.queue.push(() => callback(answerOf(args)));
         }
@@ -147,6 +151,13 @@ export class FakeHost {
   /** Answers later calls of `op` at `settle()` again. */
   release(op: CallbackOp): this {
     this.held.delete(op);
+    this.atCall.delete(op);
+    return this;
+  }
+
+  /** Answers every later call of `op` inside the call itself, before it returns. */
+  answerAtCall(op: CallbackOp): this {
+    this.atCall.add(op);
     return this;
   }
 

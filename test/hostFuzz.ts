@@ -11,7 +11,9 @@
  * - presses on whatever the player can reach, ad events, time passing;
  * - settling: the host answers everything it holds, the wheel stops, and the screen must
  *   be usable;
- * - closing the screen, after which the host may still answer anything.
+ * - closing the screen, after which the host may still answer anything, and showing it
+ *   again in the same runtime while the closed showing's requests are still out, so that
+ *   held requests are answered in any order across showings.
  *
  * After every step:
  * - nothing throws and React reports no error;
@@ -19,12 +21,15 @@
  * - `updateUserCoins` is called only while claim replies are taken over, with exactly
  *   the coins they grant, each a whole number the host can read as an Int;
  * - numbers handed to the host are finite;
- * - no claim goes out while another is unanswered, and the claim overlay shows exactly
- *   while one is;
+ * - no claim goes out while another of the same showing is unanswered, and the claim
+ *   overlay shows exactly while one of the showing on screen is;
+ * - Scratch Cards: every card a fetch reply that was taken over brought is cached unless
+ *   it was claimed since, and no card a claim revealed is cached or shown unscratched;
+ * - an open reward popup's coins change only with a claim reply of its own showing;
  * - no spin starts while the wheel turns, and none stops short while the screen is shown;
  * - URLs are opened, and games started, only with the schemes the layer may open;
  * - once closed: no toast, ad, URL, request or other host call but cache writes and coin
- *   reports.
+ *   reports, from the closed showing's answers whatever showing is on screen.
  * After settling, while shown: the wheel has stopped, no overlay or popup stays up once
  * its dismiss is pressed, and the play button (the first claimable card on Scratch Cards)
  * answers a press.
@@ -38,7 +43,9 @@ import fc from 'fast-check';
 import { Animated, Linking, Modal } from 'react-native';
 import { FakeHost, type CallbackOp, type HostCall, type PendingCall } from './fakeHost';
 import { startLayer } from './layer';
+import { startNewRuntime } from '../src/games/heldRecords';
 import { parseCloudResponse, parseRecord, type GameKey } from '../src/host/records';
+import RewardPopup from '../src/components/RewardPopup';
 import { setRandomSource } from '../src/screens/spin_wheel/random';
 import { Settings } from '../src/settings';
 
@@ -354,6 +361,8 @@ type LinkAnswer = boolean | 'true' | 'refused';
 /** One answer for whichever held call it goes to; the call's kind picks the field. */
 interface Answer {
   reply: Delivered;
+  /** A cache read answers what the host stores, as a host does, or else `cached`. */
+  fromStore: boolean;
   cached: Delivered;
   flag: unknown;
   config: Delivered;
@@ -363,6 +372,7 @@ interface Answer {
 const answerFor = (key: GameKey): fc.Arbitrary<Answer> =>
   fc.record({
     reply: replyFor(key),
+    fromStore: fc.boolean(),
     cached: cachedTextFor(key),
     flag,
     config: configText,
@@ -372,6 +382,7 @@ const answerFor = (key: GameKey): fc.Arbitrary<Answer> =>
 /** The answer that settling gives once a sequence's own answers are used up. */
 const QUIET: Answer = {
   reply: { value: JSON.stringify({ status: 'failed' }) },
+  fromStore: true,
   cached: { value: '' },
   flag: false,
   config: { value: '' },
@@ -398,7 +409,8 @@ type Step =
   | { kind: 'together'; deliveries: Delivery[] }
   | { kind: 'press'; pick: number }
   | { kind: 'settle'; answers: { pick: number; answer: Answer }[] }
-  | { kind: 'close' };
+  | { kind: 'close' }
+  | { kind: 'show' };
 
 interface Sequence {
   steps: Step[];
@@ -443,6 +455,7 @@ const sequenceFor = (target: ScreenUnderTest): fc.Arbitrary<Sequence> => {
       }),
     },
     { weight: 1, arbitrary: fc.constant({ kind: 'close' as const }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'show' as const }) },
   );
   return fc.record({
     steps: fc.array(step, { minLength: 5, maxLength: 60, size: 'max' }),
@@ -483,6 +496,14 @@ function coinsGranted(game: GameKey, text: string): number | undefined {
   const parsed = parseCloudResponse(game, text);
   const data = parsed.ok && parsed.value.status === 'success' ? parsed.value.data : undefined;
   return data?.updateCache === true ? (data.coinsAwarded ?? 0) : undefined;
+}
+
+/** The coins of the reward popup while it shows, else undefined. */
+function popupCoins(): number | undefined {
+  const popup = screen
+    .UNSAFE_queryAllByType(RewardPopup)
+    .find(element => element.props.isVisible === true);
+  return popup ? (popup.props.coins as number) : undefined;
 }
 
 const visibleModals = () =>
@@ -553,9 +574,18 @@ function must(condition: boolean, message: string): void {
 
 interface LinkQuery {
   url: string;
+  /** The showing that asked. */
+  showing: number;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
+
+/** A card's identity, as the layer tells cards apart: its id with its type. */
+const cardKeyOf = (item: { scratchId?: unknown }): string | undefined =>
+  item.scratchId == null ? undefined : `${typeof item.scratchId}:${String(item.scratchId)}`;
+
+/** Claimed cards of these types leave the list, whatever their `claimed` says. */
+const LEAVE_ON_CLAIM = new Set(['COINS', 'NO_OFFER']);
 
 type Held = { kind: 'host'; call: PendingCall } | { kind: 'link'; query: LinkQuery };
 
@@ -582,7 +612,21 @@ function replace<T extends object, K extends keyof T>(object: T, key: K, value: 
 class Play {
   private readonly host = new FakeHost();
   private readonly links: LinkQuery[] = [];
-  private readonly view: ReturnType<typeof startLayer>;
+  private view: ReturnType<typeof startLayer>;
+  /** The number of the showing on screen, or of the last one once it closed; from 1. */
+  private showing = 1;
+  /** The showing that made each host call, by the call's arguments. */
+  private readonly callShowing = new WeakMap<unknown[], number>();
+  /** Scratch Cards: the cards that fetch replies taken over brought, by key. */
+  private readonly sentCards = new Set<string>();
+  /** Scratch Cards: the cards a claim reply taken over named, by key. */
+  private readonly claimedCards = new Set<string>();
+  /** Scratch Cards: the cards the last claim reply naming them revealed, by key. */
+  private readonly revealedCards = new Set<string>();
+  /** A claim reply of the showing on screen was answered in this step. */
+  private ownClaimAnswered = false;
+  /** Link queries of a closed showing were answered in this step, and no other. */
+  private onlyLateLinks = true;
   /** The URLs handed to `Linking.openURL`. */
   private readonly opened: string[] = [];
   /** The cached texts already found valid, by key. */
@@ -606,6 +650,8 @@ class Play {
     private readonly target: ScreenUnderTest,
     sequence: Sequence,
   ) {
+    // Each sequence is a runtime of its own: no game record is held from the last one.
+    startNewRuntime();
     this.host.install();
     for (const op of CALLBACK_OPS) {
       this.host.hold(op);
@@ -620,7 +666,7 @@ class Play {
         'canOpenURL',
         address =>
           new Promise<boolean>((resolve, reject) => {
-            this.links.push({ url: address, resolve, reject });
+            this.links.push({ url: address, showing: this.showing, resolve, reject });
           }),
       ),
       replace(Linking, 'openURL', address => {
@@ -683,8 +729,13 @@ class Play {
   private async step(step: Step): Promise<void> {
     const callsBefore = this.host.calls.length;
     const reportsBefore = this.host.coinReports().length;
+    const openedBefore = this.opened.length;
+    const popupBefore = this.open ? popupCoins() : undefined;
+    const showingBefore = this.showing;
     this.grants = [];
     this.linkAnswered = false;
+    this.ownClaimAnswered = false;
+    this.onlyLateLinks = true;
     switch (step.kind) {
       case 'answer':
       case 'ad':
@@ -715,11 +766,31 @@ class Play {
           this.openedAtClose = this.opened.length;
         }
         break;
+      case 'show':
+        // The host starts the layer again in the same runtime; the closed showing's
+        // requests may still be out.
+        if (!this.open) {
+          this.showing += 1;
+          this.open = true;
+          this.view = startLayer({ screenName: this.target.screenName });
+        }
+        break;
     }
     if (this.linkAnswered) {
       await runPromiseJobs();
+      must(
+        !this.onlyLateLinks || step.kind === 'press' || this.opened.length === openedBefore,
+        `a closed showing's link was opened: ${JSON.stringify(this.opened.slice(openedBefore))}`,
+      );
     }
     this.checkStep(callsBefore, reportsBefore);
+    if (this.open && this.showing === showingBefore && popupBefore !== undefined) {
+      const popupAfter = popupCoins();
+      must(
+        popupAfter === undefined || popupAfter === popupBefore || this.ownClaimAnswered,
+        `an open popup's coins changed from ${popupBefore} to ${popupAfter} with no claim of its own`,
+      );
+    }
     if (step.kind === 'settle' && this.open) {
       this.checkUsable();
     }
@@ -748,6 +819,9 @@ class Play {
 
   private answer(held: Held, answer: Answer): void {
     if (held.kind === 'link') {
+      if (this.isShowing(held.query.showing)) {
+        this.onlyLateLinks = false;
+      }
       this.links.splice(this.links.indexOf(held.query), 1);
       if (answer.link === 'refused') {
         held.query.reject(new Error('refused'));
@@ -758,20 +832,80 @@ class Play {
       return;
     }
     const { call } = held;
+    const stored = call.op === 'fetch' ? this.host.store.get(call.args[0] as string) : undefined;
     const value =
       call.op === 'callCloudFunction'
         ? delivered(answer.reply)
         : call.op === 'fetch'
-          ? delivered(answer.cached)
+          ? answer.fromStore
+            ? (stored ?? '')
+            : delivered(answer.cached)
           : call.op === 'getRemoteConfig'
             ? delivered(answer.config)
             : answer.flag;
+    if (call.op === 'fetch' && value !== (stored ?? '')) {
+      // The host answers another text than it stores: what it answers is its truth, and
+      // what the layer knew of the cards before counts no more.
+      this.sentCards.clear();
+      this.revealedCards.clear();
+    }
     if (isClaim(call) && this.target.game) {
       this.grants.push(
         typeof value === 'string' ? coinsGranted(this.target.game, value) : undefined,
       );
     }
+    const asker = this.callShowing.get(call.args) ?? 0;
+    if (isClaim(call) && this.isShowing(asker)) {
+      this.ownClaimAnswered = true;
+    }
+    if (call.op === 'callCloudFunction' && this.target.game === 'scratchCard') {
+      this.noteCards(isClaim(call), value);
+    }
+    const callsBefore = this.host.calls.length;
     call.answer(value);
+    if (!this.isShowing(asker)) {
+      // A closed showing's answer, whatever showing is on screen: cache writes and coin
+      // reports only.
+      const late = this.host.calls.slice(callsBefore).filter(c => !AFTER_CLOSE.has(c.op));
+      must(
+        late.length === 0,
+        `a closed showing's answer led to ${late.map(c => `${c.op}(${JSON.stringify(c.args)})`).join(', ')}`,
+      );
+    }
+  }
+
+  /** Whether `showing` is the showing on screen. */
+  private isShowing(showing: number): boolean {
+    return this.open && showing === this.showing;
+  }
+
+  /** What a Scratch Cards reply taken over says of its cards, for the checks of every step. */
+  private noteCards(claim: boolean, value: unknown): void {
+    const parsed = parseCloudResponse('scratchCard', value);
+    const data = parsed.ok && parsed.value.status === 'success' ? parsed.value.data : undefined;
+    if (data?.updateCache !== true) {
+      return;
+    }
+    if (!claim) {
+      for (const sent of data.cards ?? []) {
+        const key = cardKeyOf(sent);
+        if (key !== undefined) {
+          this.sentCards.add(key);
+        }
+      }
+      return;
+    }
+    const first = data.cards?.[0];
+    const key = first ? cardKeyOf(first) : undefined;
+    if (!first || key === undefined) {
+      return;
+    }
+    this.claimedCards.add(key);
+    if (first.claimed === 'UNSCRATCHED' && !LEAVE_ON_CLAIM.has(first.type ?? '')) {
+      this.revealedCards.delete(key);
+    } else {
+      this.revealedCards.add(key);
+    }
   }
 
   private advance(ms: number): void {
@@ -818,9 +952,17 @@ class Play {
   }
 
   private onHostCall(call: HostCall): void {
-    if (isClaim(call) && this.host.pendingOf('callCloudFunction').some(isClaim)) {
-      this.faults.push('a second claim went out while one was unanswered');
+    this.callShowing.set(call.args, this.showing);
+    if (isClaim(call) && this.pendingClaimsOnScreen().length > 0) {
+      this.faults.push('a second claim went out while one of the same showing was unanswered');
     }
+  }
+
+  /** The unanswered claims of the showing on screen. */
+  private pendingClaimsOnScreen(): PendingCall[] {
+    return this.host
+      .pendingOf('callCloudFunction')
+      .filter(call => isClaim(call) && this.isShowing(this.callShowing.get(call.args) ?? 0));
   }
 
   private checkStep(callsBefore: number, reportsBefore: number): void {
@@ -839,6 +981,9 @@ class Play {
     expect(reports).toEqual(this.grants.filter(coins => coins !== undefined));
     this.checkHostNumbers(this.host.calls.slice(callsBefore));
     this.checkOpenedSchemes();
+    if (this.target.game === 'scratchCard') {
+      this.checkCards();
+    }
     if (this.open) {
       this.checkOverlay();
     } else {
@@ -874,13 +1019,47 @@ class Play {
     }
   }
 
-  /** The claim overlay shows exactly while a claim is unanswered. */
+  /**
+   * No card the service sent is lost unless it was claimed, and no card a claim revealed
+   * comes back unscratched, in the cache or on screen.
+   */
+  private checkCards(): void {
+    const text = this.host.store.get('scratchCard');
+    const parsed = text === undefined ? undefined : parseRecord('scratchCard', text);
+    const cards = parsed?.ok ? (parsed.value.cards ?? []) : [];
+    const cached = new Set(cards.map(cardKeyOf));
+    for (const key of this.sentCards) {
+      must(
+        cached.has(key) || this.claimedCards.has(key),
+        `card ${key}, which a fetch brought and nobody claimed, is no longer cached`,
+      );
+    }
+    for (const held of cards) {
+      const key = cardKeyOf(held);
+      must(
+        !(key !== undefined && held.claimed === 'UNSCRATCHED' && this.revealedCards.has(key)),
+        `card ${key}, which a claim revealed, is cached unscratched`,
+      );
+    }
+    if (this.open) {
+      for (const tile of screen.queryAllByLabelText('Unscratched card')) {
+        const shown = cardOf(tile);
+        const key = shown ? cardKeyOf(shown) : undefined;
+        must(
+          key === undefined || !this.revealedCards.has(key),
+          `card ${key}, which a claim revealed, is shown unscratched`,
+        );
+      }
+    }
+  }
+
+  /** The claim overlay shows exactly while a claim of the showing on screen is unanswered. */
   private checkOverlay(): void {
     const { overlayText } = this.target;
     if (!overlayText) {
       return;
     }
-    const claimOut = this.host.pendingOf('callCloudFunction').some(isClaim);
+    const claimOut = this.pendingClaimsOnScreen().length > 0;
     const shows = screen.queryByText(overlayText) !== null;
     must(
       shows === claimOut,

@@ -34,7 +34,7 @@ import {
   optionsSearch,
   phoneHeight,
 } from '../options';
-import ContractVerdict from './ContractVerdict';
+import ContractVerdict, { ServeConfig } from './ContractVerdict';
 import type { FrameState, PreviewStore } from './store';
 
 interface ConsoleProps {
@@ -81,7 +81,7 @@ export function Console({ sim, store, onReset }: ConsoleProps) {
           <HoldPanel sim={sim} />
           <FaultPanel sim={sim} />
           <CachePanel sim={sim} />
-          <ConfigPanel sim={sim} />
+          <ConfigPanel sim={sim} store={store} />
         </div>
         <div className="qv-column qv-wide">
           <LogPanel sim={sim} />
@@ -777,12 +777,12 @@ function CachePanel({ sim }: { sim: Simulator }) {
   );
 }
 
-function ConfigPanel({ sim }: { sim: Simulator }) {
+function ConfigPanel({ sim, store }: { sim: Simulator; store: PreviewStore }) {
   const config = sim.remoteConfigEntries();
   return (
     <Panel title="Remote configuration">
       {CONFIG_KEYS.map(key => (
-        <ConfigEditor key={key} name={key} value={config[key]} sim={sim} />
+        <ConfigEditor key={key} name={key} value={config[key]} sim={sim} store={store} />
       ))}
     </Panel>
   );
@@ -792,10 +792,12 @@ function ConfigEditor({
   name,
   value,
   sim,
+  store,
 }: {
   name: string;
   value: string | undefined;
   sim: Simulator;
+  store: PreviewStore;
 }) {
   const [text, setText] = useState(value === undefined ? '' : prettyText(value));
   return (
@@ -811,14 +813,7 @@ function ConfigEditor({
         rows={8}
       />
       <ContractVerdict kind={name} text={text} />
-      <div className="qv-row">
-        <button type="button" onClick={() => sim.setRemoteConfig(name, text)}>
-          serve this text
-        </button>
-        <button type="button" onClick={() => sim.setRemoteConfig(name, undefined)}>
-          serve no value
-        </button>
-      </div>
+      <ServeConfig name={name} text={text} sim={sim} store={store} />
     </details>
   );
 }

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { awardedCoins } from '../games/playGame';
 import { Colors } from '../styles';
 import ClaimOverlay from './ClaimOverlay';
 import type { RewardPopupProps } from './RewardPopup';
@@ -9,11 +8,10 @@ import ScreenFrame from './ScreenFrame';
 export interface PlayGameLayoutProps {
   /** The app bar's title. */
   title: string;
-  /**
-   * The record held, for the coins the popup shows; while none is held neither the
-   * popup nor the claim overlay is mounted.
-   */
-  record?: { coinsAwarded?: number | null };
+  /** The record held; while none is held neither the popup nor the claim overlay is mounted. */
+  record?: object;
+  /** The coins the reward popup shows. */
+  coins: number;
   /** The game's reward popup, under the name the game uses for it. */
   rewardPopup: React.ComponentType<RewardPopupProps>;
   /** The reward popup shows. */
@@ -50,7 +48,7 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
             <>
               <RewardPopup
                 title="You've won"
-                coins={awardedCoins(record)}
+                coins={this.props.coins}
                 isVisible={this.props.showPopup}
                 onContinueClick={this.props.onContinue}
                 onInviteClick={this.props.onInvite}

@@ -24,44 +24,64 @@ import {
   sendClaim,
   takeClaimReply,
   takeFetchReply,
+  type Asker,
   type ClaimGrant,
   type ClaimOutcome,
   type PlayCounts,
+  type TakeOver,
 } from './rewardGame';
 import type { RewardGame } from './games';
+import { heldRecordOf, type HeldBy, type HeldRecord, type Request } from './heldRecords';
 import { Toasts } from './texts';
 
 /** The screen a session draws on: its state is replaced with copies. */
 export type SessionScreen<S extends object> = React.Component<Record<string, never>, S>;
 
 export interface SessionHandlers<R> {
-  /** The cached record, once held by the session. */
-  onCachedRecord(record: R): void;
+  /** The game's own first step, before the load sequence (Scratch Cards asks for its banners). */
+  firstStep?(): void;
+  /**
+   * A record to draw: the one the runtime holds when the screen is shown, the one held
+   * once the cache answered, or one that another showing's answer made held while this
+   * one is shown.
+   */
+  onHeldRecord(record: R, by: HeldBy): void;
   /** The reply to the fetch. */
-  onFetchReply(text: string): void;
+  onFetchReply(text: string, request: Request): void;
   /** The host event "onAdsFinished", for the games paid with rewarded videos. */
   onAdsFinished?(payload: unknown): void;
 }
 
 export class GameSession<K extends GameKey, S extends object> implements Presence {
-  /**
-   * The record held: the cached one first, then each reply taken over. Set the moment
-   * a record is taken over, before any drawing, so the next host answer sees it.
-   */
-  record: RecordOf<K> | undefined;
-
+  /** The runtime's one record of the game, which every showing reads and writes. */
+  private readonly records: HeldRecord<RecordOf<K>>;
   private shown = false;
   /** A play (a claim, or a spin and its claim) is under way. */
   private playing = false;
   private adSubscription?: { remove(): void };
+  private stopWatching?: () => void;
   private readonly starter = new PlayStarter(this);
   /** The screen's state as the state changes so far leave it, drawn or not. */
   private drawn: S | undefined;
+  /** This showing's watcher of the record, set while it is shown. */
+  private watcher?: (record: RecordOf<K>, by: HeldBy) => void;
+  /** This showing has a record to draw: from its cache read, a reply, or another showing's answer. */
+  private loaded = false;
 
   constructor(
     readonly game: RewardGame<K>,
     private readonly screen: SessionScreen<S>,
-  ) {}
+  ) {
+    this.records = heldRecordOf(game.key);
+  }
+
+  /**
+   * The record held for the game, set the moment a reply is taken over, before any
+   * drawing, so the next host answer sees it; none until this showing has one to draw.
+   */
+  get record(): RecordOf<K> | undefined {
+    return this.loaded ? this.records.current : undefined;
+  }
 
   get isShown(): boolean {
     return this.shown;
@@ -72,23 +92,34 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
     return this.playing;
   }
 
-  /** The screen is shown: subscribe to the ad event first, then run the load sequence. */
+  /**
+   * The screen is shown: the game's first step (the ad event's subscription, or its own),
+   * then the load sequence. From now on the showing draws the record whatever showing's
+   * answer changes it. An answer the host gives inside one of these calls is kept.
+   */
   open(handlers: SessionHandlers<RecordOf<K>>): void {
     this.shown = true;
     this.drawn = this.screen.state;
     if (handlers.onAdsFinished) {
       this.adSubscription = Host.onAdsFinished(handlers.onAdsFinished);
     }
+    handlers.firstStep?.();
+    const watcher = (record: RecordOf<K>, by: HeldBy) => {
+      this.loaded = true;
+      handlers.onHeldRecord(record, by);
+    };
+    this.watcher = watcher;
+    this.stopWatching = this.records.watch(watcher);
     loadGame(
       this.game,
       {
-        onCachedRecord: record => {
-          this.record = record;
-          handlers.onCachedRecord(record);
+        onHeldRecord: record => {
+          this.loaded = true;
+          handlers.onHeldRecord(record, 'cache');
         },
         onFetchReply: handlers.onFetchReply,
       },
-      this,
+      this.asker,
     );
   }
 
@@ -97,6 +128,8 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
     this.shown = false;
     this.adSubscription?.remove();
     this.adSubscription = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /**
@@ -146,8 +179,9 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
       this.toast(Toasts.SOMETHING_WENT_WRONG);
       return;
     }
-    if (this.record) {
-      startPaidPlay(this.record);
+    const held = this.record;
+    if (held) {
+      startPaidPlay(held);
     }
   }
 
@@ -166,36 +200,41 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
   }
 
   /** Sends the claim of the play under way, while the screen is shown. */
-  sendClaim(timeStamp: number, extra: CloudParams, onReply: (text: string) => void): void {
+  sendClaim(
+    timeStamp: number,
+    extra: CloudParams,
+    onReply: (text: string, request: Request) => void,
+  ): void {
     if (this.shown) {
       sendClaim(this.game, timeStamp, extra, onReply);
     }
   }
 
+  /** Where this showing's take-overs are shown, and the watcher that must not draw them twice. */
+  private get asker(): Asker<RecordOf<K>> {
+    return { presence: this, watcher: this.watcher };
+  }
+
   /** Takes a fetch reply over; the record returned is already held (and cached). */
   takeFetchReply(
     text: string,
-    merge?: (received: RecordOf<K>) => RecordOf<K>,
+    request: Request,
+    merge?: (received: RecordOf<K>, takeOver: TakeOver) => RecordOf<K> | undefined,
   ): RecordOf<K> | undefined {
-    const record = takeFetchReply(this.game, text, merge, this);
-    if (record) {
-      this.record = record;
-    }
+    const record = takeFetchReply(this.game, text, request, merge, this.asker);
+    this.loaded ||= record !== undefined;
     return record;
   }
 
   /** Takes a claim reply over, which ends the play; a record it brings is already held. */
   takeClaimReply<G extends ClaimGrant<RecordOf<K>>>(
     text: string,
-    grantOf: (received: RecordOf<K>) => G | undefined,
+    request: Request,
+    grantOf: (received: RecordOf<K>, takeOver: TakeOver) => G | undefined,
   ): ClaimOutcome<RecordOf<K>, G> {
     this.playing = false;
-    const outcome = takeClaimReply(this.game, text, grantOf, this);
-    if (outcome.kind === 'granted') {
-      this.record = outcome.grant.record;
-    } else if (outcome.kind === 'limitReached') {
-      this.record = outcome.record;
-    }
+    const outcome = takeClaimReply(this.game, text, request, grantOf, this.asker);
+    this.loaded ||= outcome.kind !== 'none';
     return outcome;
   }
 }

@@ -4,7 +4,7 @@
  * reply, and the state change that ends a claim.
  */
 import { Host } from '../host/native';
-import { winInvitationText, type ClaimGrant, type ClaimOutcome } from './rewardGame';
+import { winInvitationText, type ClaimGrant, type ClaimOutcome, type TakeOver } from './rewardGame';
 
 /** A record of these games, as far as the layout reads it. */
 export interface PlayRecord {
@@ -21,6 +21,11 @@ export interface PlayGameState<R> {
   isCoinFetching: boolean;
   /** The reward result popup shows. */
   showPopup: boolean;
+  /**
+   * The coins the popup shows: those of the claim reply that opened it. Kept apart from
+   * the record held, which a later reply may replace while the popup is open.
+   */
+  wonCoins: number;
 }
 
 export const PLAY_GAME_START = {
@@ -28,6 +33,7 @@ export const PLAY_GAME_START = {
   isLoading: true,
   isCoinFetching: false,
   showPopup: false,
+  wonCoins: 0,
 } as const;
 
 /** The coins a record awards, as reported, shown in the popup and told to friends: `coinsAwarded`, 0 when absent. */
@@ -35,13 +41,19 @@ export function awardedCoins(record: PlayRecord | undefined): number {
   return record?.coinsAwarded ?? 0;
 }
 
-/** A claim reply's record is held and its coins reported. */
-export function coinsGrant<R extends PlayRecord>(received: R): ClaimGrant<R> {
-  return { record: received, coins: awardedCoins(received) };
+/**
+ * A claim reply's coins are reported, and its record held unless the reply is outdated:
+ * the service granted the coins, but a newer request's record is the one to show.
+ */
+export function coinsGrant<R extends PlayRecord>(received: R, takeOver: TakeOver): ClaimGrant<R> {
+  const coins = awardedCoins(received);
+  return takeOver.outdated ? { coins } : { record: received, coins };
 }
 
 /** The state change that ends a claim: the overlay goes, with what the reply brings. */
-export function claimEnded<R>(outcome: ClaimOutcome<R, ClaimGrant<R>>): Partial<PlayGameState<R>> {
+export function claimEnded<R extends PlayRecord>(
+  outcome: ClaimOutcome<R, ClaimGrant<R>>,
+): Partial<PlayGameState<R>> {
   switch (outcome.kind) {
     case 'granted':
       return {
@@ -49,6 +61,7 @@ export function claimEnded<R>(outcome: ClaimOutcome<R, ClaimGrant<R>>): Partial<
         response: outcome.grant.record,
         isLoading: false,
         showPopup: true,
+        wonCoins: awardedCoins(outcome.grant.record),
       };
     case 'limitReached':
       return { isCoinFetching: false, response: outcome.record, isLoading: false };
@@ -71,6 +84,7 @@ export function playLayoutProps<R extends PlayRecord>(
 ) {
   return {
     record: state.response,
+    coins: state.wonCoins,
     showPopup: state.showPopup,
     isCoinFetching: state.isCoinFetching,
     isLoading: state.isLoading,
@@ -80,7 +94,7 @@ export function playLayoutProps<R extends PlayRecord>(
   };
 }
 
-/** INVITE FRIENDS of the win popup: the text with the coins of the record held. */
-export function inviteForWin(held: PlayRecord | undefined): void {
-  Host.inviteFriends(winInvitationText(awardedCoins(held)));
+/** INVITE FRIENDS of the win popup: the text with the coins the popup shows. */
+export function inviteForWin(state: PlayGameState<PlayRecord>): void {
+  Host.inviteFriends(winInvitationText(state.wonCoins));
 }

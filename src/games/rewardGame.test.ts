@@ -13,7 +13,12 @@ import {
   takeFetchReply,
   winInvitationText,
 } from './rewardGame';
-import { MYSTERY_BOX, SCRATCH_CARD, SPIN_WHEEL } from './games';
+import { MYSTERY_BOX, SCRATCH_CARD, SPIN_WHEEL, type RewardGame } from './games';
+import { heldRecordOf } from './heldRecords';
+
+/** A request of `game`, as the layer numbers one when it goes out. */
+const requestOf = (game: RewardGame<'mysteryBox' | 'spinWheel' | 'scratchCard'>) =>
+  heldRecordOf(game.key).request();
 
 let host: FakeHost;
 beforeEach(() => {
@@ -48,16 +53,16 @@ describe('the load sequence', () => {
       host.store.set('mysteryBox', stored);
     }
     host.online = online;
-    const onCachedRecord = jest.fn();
+    const onHeldRecord = jest.fn();
     const onFetchReply = jest.fn();
-    loadGame(MYSTERY_BOX, { onCachedRecord, onFetchReply });
+    loadGame(MYSTERY_BOX, { onHeldRecord, onFetchReply });
     // The screen view goes out right after the cache is asked, before any answer.
     expect(host.opNames()).toEqual(['fetch', 'sendEvent']);
     host.settle();
     expect(host.events()).toEqual([
       ['screen_view', { screen_name: 'MysteryBoxScreen', screen_class: 'MysteryBoxScreen' }],
     ]);
-    expect(onCachedRecord.mock.calls).toEqual(stored === cached ? [[JSON.parse(cached)]] : []);
+    expect(onHeldRecord.mock.calls).toEqual(stored === cached ? [[JSON.parse(cached)]] : []);
     expect(host.cloudCalls()).toEqual(
       fetchStamp === undefined
         ? []
@@ -69,7 +74,7 @@ describe('the load sequence', () => {
 
   test('checks the network only once the cached text is handled', () => {
     host.hold('fetch');
-    loadGame(SPIN_WHEEL, { onCachedRecord: () => {}, onFetchReply: () => {} });
+    loadGame(SPIN_WHEEL, { onHeldRecord: () => {}, onFetchReply: () => {} });
     host.settle();
     expect(host.opNames()).toEqual(['fetch', 'sendEvent']);
     host.pendingOf('fetch')[0].answer('');
@@ -117,11 +122,15 @@ describe('a fetch reply', () => {
     ['another status', reply('pending', data), undefined, [], []],
     ['no status', JSON.stringify({ data }), undefined, [], []],
   ])('%s', (_, text, held, toastsOfPlayGames, toastsOfScratchCards) => {
-    expect(takeFetchReply(MYSTERY_BOX, text)).toEqual(held);
+    expect(takeFetchReply(MYSTERY_BOX, text, requestOf(MYSTERY_BOX))).toEqual(held);
     expect(host.toasts()).toEqual(toastsOfPlayGames);
     expect([...host.store.entries()]).toEqual(held ? [['mysteryBox', JSON.stringify(data)]] : []);
     host.clearCalls();
-    takeFetchReply(SCRATCH_CARD, text.replace(/"freeLeft".*?"coinsAwarded":15,/, ''));
+    takeFetchReply(
+      SCRATCH_CARD,
+      text.replace(/"freeLeft".*?"coinsAwarded":15,/, ''),
+      requestOf(SCRATCH_CARD),
+    );
     expect(host.toasts()).toEqual(toastsOfScratchCards);
   });
 
@@ -129,6 +138,7 @@ describe('a fetch reply', () => {
     const merged = takeFetchReply(
       SCRATCH_CARD,
       reply('success', { timeStamp: 2, cards: [], updateCache: true }),
+      requestOf(SCRATCH_CARD),
       r => ({
         ...r,
         cards: [{ scratchId: 'held' }],
@@ -170,7 +180,7 @@ describe('a claim reply', () => {
     ['another status', reply('later', data), 'none', false, [], []],
     ['another status with an error', reply('later', data, limit), 'none', false, [], []],
   ])('%s', (_, text, kind, cachedAfter, coins, toasts) => {
-    const outcome = takeClaimReply(MYSTERY_BOX, text, grantOf);
+    const outcome = takeClaimReply(MYSTERY_BOX, text, requestOf(MYSTERY_BOX), grantOf);
     expect(outcome.kind).toBe(kind);
     expect(host.store.has('mysteryBox')).toBe(cachedAfter);
     expect(host.coinReports()).toEqual(coins);
@@ -184,11 +194,13 @@ describe('a claim reply', () => {
   });
 
   test('taken over after the screen closed: cached and credited, with no toast', () => {
-    const closed = { isShown: false };
-    takeClaimReply(MYSTERY_BOX, reply('success', data), grantOf, closed);
-    takeClaimReply(MYSTERY_BOX, reply('failed', undefined, { type: 'boom' }), grantOf, closed);
-    takeClaimReply(MYSTERY_BOX, 'not json', grantOf, closed);
-    takeFetchReply(SCRATCH_CARD, reply('failed'), undefined, closed);
+    const closed = { presence: { isShown: false } };
+    const claim = (text: string) =>
+      takeClaimReply(MYSTERY_BOX, text, requestOf(MYSTERY_BOX), grantOf, closed);
+    claim(reply('success', data));
+    claim(reply('failed', undefined, { type: 'boom' }));
+    claim('not json');
+    takeFetchReply(SCRATCH_CARD, reply('failed'), requestOf(SCRATCH_CARD), undefined, closed);
     expect(host.opNames()).toEqual(['update', 'updateUserCoins']);
   });
 
@@ -196,6 +208,7 @@ describe('a claim reply', () => {
     takeClaimReply(
       SCRATCH_CARD,
       reply('failed', { timeStamp: 1, updateCache: true }, limit),
+      requestOf(SCRATCH_CARD),
       record => ({ record }),
     );
     expect(host.toasts()).toEqual(['Something Went Wrong!!']);
@@ -203,9 +216,12 @@ describe('a claim reply', () => {
   });
 
   test('a grant without coins reports none', () => {
-    takeClaimReply(SCRATCH_CARD, reply('success', { timeStamp: 1, updateCache: true }), record => ({
-      record,
-    }));
+    takeClaimReply(
+      SCRATCH_CARD,
+      reply('success', { timeStamp: 1, updateCache: true }),
+      requestOf(SCRATCH_CARD),
+      record => ({ record }),
+    );
     expect(host.opNames()).toEqual(['update']);
   });
 });
@@ -223,9 +239,14 @@ describe.each(
     );
     expect(games.length).toBeGreaterThanOrEqual(2);
     for (const game of games) {
-      expect(() => takeFetchReply(game, text)).not.toThrow();
+      expect(() => takeFetchReply(game, text, requestOf(game))).not.toThrow();
       expect(() =>
-        takeClaimReply(game, text, (record: unknown) => ({ record, coins: 1 }) as never),
+        takeClaimReply(
+          game,
+          text,
+          requestOf(game),
+          (record: unknown) => ({ record, coins: 1 }) as never,
+        ),
       ).not.toThrow();
     }
     expect(host.callsOf('update')).toEqual([]);
@@ -356,7 +377,7 @@ describe('once the screen has closed', () => {
     op => {
       const { presence, close } = closing();
       host.hold(op);
-      loadGame(MYSTERY_BOX, { onCachedRecord: () => {}, onFetchReply: () => {} }, presence);
+      loadGame(MYSTERY_BOX, { onHeldRecord: () => {}, onFetchReply: () => {} }, { presence });
       host.settle();
       close();
       host.clearCalls();

@@ -19,48 +19,54 @@ import {
 } from '../host/records';
 import { ALWAYS_SHOWN, type Presence } from '../lib/presence';
 import type { RewardGame } from './games';
+import { heldRecordOf, type RecordWatcher, type Request } from './heldRecords';
 import { claimReplyOutcome, fetchReplyOutcome } from './replyOutcome';
 import { Toasts } from './texts';
 
 export interface LoadHandlers<R> {
-  /** The cached record, when one was cached; the screen holds it and leaves its loading state. */
-  onCachedRecord(record: R): void;
+  /**
+   * The record held once the cache answered: the cached one, or the newer one a reply
+   * made held while the cache was read. The screen leaves its loading state.
+   */
+  onHeldRecord(record: R): void;
   /** The reply to the fetch, handed to the screen's `onResponseReceived`. */
-  onFetchReply(text: string): void;
+  onFetchReply(text: string, request: Request): void;
 }
 
 /**
  * The load sequence of a game screen, run once when it is first shown: ask the cache,
  * send the screen view without waiting, then, once the cached text is handled, check
- * the network and fetch with the cached record's stamp (0 when nothing is cached).
- * Offline with nothing cached is the only failure told to the player. Once the screen
- * has closed, an answer starts no further request and shows no toast.
+ * the network and fetch with the held record's stamp (0 when nothing is held). Offline
+ * with nothing held is the only failure told to the player. Once the screen has closed,
+ * an answer starts no further request and shows no toast.
  */
 export function loadGame<K extends GameKey>(
   game: RewardGame<K>,
   handlers: LoadHandlers<RecordOf<K>>,
-  presence: Presence = ALWAYS_SHOWN,
+  asker: Asker<RecordOf<K>> = { presence: ALWAYS_SHOWN },
 ): void {
+  const records = heldRecordOf(game.key);
+  const { presence } = asker;
+  const askedAt = records.changes;
   Host.fetchCache(game.key, text => {
-    const cached = readCachedRecord(game.key, text);
-    const fetchStamp = cached ? cached.timeStamp : 0;
-    if (cached) {
-      handlers.onCachedRecord(cached);
+    const held = records.takeCached(readCachedRecord(game.key, text), askedAt, asker.watcher);
+    if (held) {
+      handlers.onHeldRecord(held);
     }
     if (!presence.isShown) {
       return;
     }
+    const fetchStamp = held ? held.timeStamp : 0;
     Host.getNetworkState(online => {
       if (!presence.isShown) {
         return;
       }
       if (online) {
-        Host.callCloudFunction(
-          game.key,
-          { operation: 'fetch', timeStamp: fetchStamp },
-          handlers.onFetchReply,
+        const request = records.request();
+        Host.callCloudFunction(game.key, { operation: 'fetch', timeStamp: fetchStamp }, reply =>
+          handlers.onFetchReply(reply, request),
         );
-      } else if (!cached) {
+      } else if (!held) {
         Host.showToast(Toasts.NO_INTERNET);
       }
     });
@@ -70,15 +76,18 @@ export function loadGame<K extends GameKey>(
 
 /**
  * Sends a claim: `operation`, then `timeStamp`, then the game's own fields (`sector`,
- * `scratchId`) in the order given.
+ * `scratchId`) in the order given. The reply is handed on with the claim's request.
  */
 export function sendClaim<K extends GameKey>(
   game: RewardGame<K>,
   timeStamp: number,
   extra: CloudParams,
-  onReply: (text: string) => void,
+  onReply: (text: string, request: Request) => void,
 ): void {
-  Host.callCloudFunction(game.key, { operation: 'claim', timeStamp, ...extra }, onReply);
+  const request = heldRecordOf(game.key).request();
+  Host.callCloudFunction(game.key, { operation: 'claim', timeStamp, ...extra }, reply =>
+    onReply(reply, request),
+  );
 }
 
 /**
@@ -96,44 +105,71 @@ function cacheRecord<K extends GameKey>(game: RewardGame<K>, record: RecordOf<K>
   Host.updateCache(game.key, JSON.stringify(record));
 }
 
+/** The reply being taken over: its request, and whether a newer request's reply came first. */
+export interface TakeOver {
+  request: Request;
+  /** A newer request's reply made the record held: this one replaces nothing shown. */
+  outdated: boolean;
+}
+
+/** Where a take-over is shown: the showing that asked, and its watcher of the record. */
+export interface Asker<R> {
+  presence: Presence;
+  /** The showing's own watcher: it draws the record itself, with the rest of its change. */
+  watcher?: RecordWatcher<R>;
+}
+
+/** The record a fetch reply leads to by default: the received one, unless it is outdated. */
+const receivedUnlessOutdated = <R>(received: R, takeOver: TakeOver): R | undefined =>
+  takeOver.outdated ? undefined : received;
+
 /**
- * Takes a fetch reply over, as `fetchReplyOutcome` decides. Returns the record to hold,
- * after it has been cached, or undefined when nothing changes (having shown the toast
- * the reply calls for). `merge` builds the record to hold from the received one (Scratch
- * Cards merges the received cards in front of the held ones); by default the received
- * record is held.
+ * Takes a fetch reply over, as `fetchReplyOutcome` decides. Returns the record now held,
+ * after it has been cached and every other open showing has drawn it, or undefined when
+ * nothing changes (having shown the toast the reply calls for). `merge` builds the
+ * record to hold from the received one (Scratch Cards merges the received cards into
+ * the newest record); by default a reply that is not outdated is held as it came.
  */
 export function takeFetchReply<K extends GameKey>(
   game: RewardGame<K>,
   text: string,
-  merge: (received: RecordOf<K>) => RecordOf<K> = received => received,
-  presence: Presence = ALWAYS_SHOWN,
+  request: Request,
+  merge: (
+    received: RecordOf<K>,
+    takeOver: TakeOver,
+  ) => RecordOf<K> | undefined = receivedUnlessOutdated,
+  asker: Asker<RecordOf<K>> = { presence: ALWAYS_SHOWN },
 ): RecordOf<K> | undefined {
   const outcome = fetchReplyOutcome(game, text);
   if (outcome.kind === 'takeOver') {
-    const record = merge(outcome.record);
-    cacheRecord(game, record);
+    const records = heldRecordOf(game.key);
+    const record = merge(outcome.record, { request, outdated: records.isOutdated(request) });
+    if (record !== undefined) {
+      cacheRecord(game, record);
+      records.hold(record, request, 'fetch', asker.watcher);
+    }
     return record;
   }
   if (outcome.showsWrong) {
-    toast(presence, Toasts.SOMETHING_WENT_WRONG);
+    toast(asker.presence, Toasts.SOMETHING_WENT_WRONG);
   }
   return undefined;
 }
 
 /** What a claim reply grants: the record to hold and the coins to report, if any. */
 export interface ClaimGrant<R> {
-  record: R;
+  /** The record to hold; none for an outdated reply, which only reports its coins. */
+  record?: R;
   /** Reported through `updateUserCoins` when set (0 included). */
   coins?: number;
 }
 
 export type ClaimOutcome<R, G extends ClaimGrant<R>> =
   /** Taken over: cached, coins reported; the screen holds `grant.record` and shows its popup or sheet. */
-  | { kind: 'granted'; grant: G }
+  | { kind: 'granted'; grant: G & { record: R } }
   /** A "limitExceeded" reply whose record was cached; hold it, with no coins, popup or toast. */
   | { kind: 'limitReached'; record: R }
-  /** Nothing to take over (any toast has been shown). */
+  /** Nothing to take over, or only coins to report (any toast has been shown). */
   | { kind: 'none' };
 
 const NOTHING = { kind: 'none' } as const;
@@ -141,34 +177,49 @@ const NOTHING = { kind: 'none' } as const;
 /**
  * Takes a claim reply over, as `claimReplyOutcome` decides. The caller has already
  * closed its claim overlay (whatever the reply holds). `grantOf` turns the received
- * record into what the screen takes over, or undefined when the reply changes nothing
- * for this screen; the grant's record is cached and its coins reported here, in that
- * order.
+ * record into what the screen takes over, or undefined when the reply changes nothing;
+ * the grant's record is cached, its coins reported, and then the record is held (and
+ * drawn by every other open showing), in that order. An outdated reply still reports
+ * the coins the service granted, once, but holds no record of its own.
  */
 export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<K>>>(
   game: RewardGame<K>,
   text: string,
-  grantOf: (received: RecordOf<K>) => G | undefined,
-  presence: Presence = ALWAYS_SHOWN,
+  request: Request,
+  grantOf: (received: RecordOf<K>, takeOver: TakeOver) => G | undefined,
+  asker: Asker<RecordOf<K>> = { presence: ALWAYS_SHOWN },
 ): ClaimOutcome<RecordOf<K>, G> {
   const outcome = claimReplyOutcome(game, text);
+  const records = heldRecordOf(game.key);
+  const outdated = records.isOutdated(request);
   if (outcome.kind === 'takeOver') {
-    const grant = grantOf(outcome.record);
+    const grant = grantOf(outcome.record, { request, outdated });
     if (!grant) {
       return NOTHING;
     }
-    cacheRecord(game, grant.record);
+    const { record } = grant;
+    if (record !== undefined) {
+      cacheRecord(game, record);
+    }
     if (grant.coins !== undefined) {
       Host.updateUserCoins(grant.coins);
     }
-    return { kind: 'granted', grant };
+    if (record === undefined) {
+      return NOTHING;
+    }
+    records.hold(record, request, 'claim', asker.watcher);
+    return { kind: 'granted', grant: grant as G & { record: RecordOf<K> } };
   }
   if (outcome.kind === 'limitReached') {
+    if (outdated) {
+      return NOTHING;
+    }
     cacheRecord(game, outcome.record);
+    records.hold(outcome.record, request, 'claim', asker.watcher);
     return { kind: 'limitReached', record: outcome.record };
   }
   if (outcome.showsWrong) {
-    toast(presence, Toasts.SOMETHING_WENT_WRONG);
+    toast(asker.presence, Toasts.SOMETHING_WENT_WRONG);
   }
   return NOTHING;
 }

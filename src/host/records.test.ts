@@ -154,6 +154,22 @@ test.each([
   expect(nestsDeeperThan(text, limit)).toBe(expected);
 });
 
+test('objects and lists side by side count one level each: a wide, shallow text is taken', () => {
+  const face = { title: 'T', subtitle: 'S', logoUrl: 'https://l.example/x.png' };
+  const card = (id: number) => ({
+    scratchId: id,
+    claimed: 'SCRATCHED',
+    type: 'THIRD_PARTY',
+    cardInfo: face,
+    bottomSheetInfo: { title: 'O', tncCta: { title: 't', url: 'https://t.example' } },
+  });
+  // Hundreds of objects and lists in all, none deeper than five levels.
+  const cards = Array.from({ length: 200 }, (_, id) => card(id));
+  const text = JSON.stringify({ status: 'success', data: { timeStamp: 1, cards } });
+  expect(parseCloudResponse('scratchCard', text).ok).toBe(true);
+  expect(nestsDeeperThan(`[${'{},'.repeat(500)}[]]`, 2)).toBe(false);
+});
+
 test('a text nested 20,000 levels deep is refused without overflowing the stack', () => {
   const text = `{"a":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
   for (const key of ['scratch_card_offers', 'more_games_list', 'game_reward_data'] as const) {

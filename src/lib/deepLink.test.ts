@@ -1,6 +1,13 @@
 import { Linking } from 'react-native';
 import { FakeHost } from '../../test/fakeHost';
-import { isAllowedUrl, linkActionOf, openLink, openSystemUrl, schemeOf } from './deepLink';
+import {
+  isAllowedUrl,
+  isGameUrl,
+  linkActionOf,
+  openLink,
+  openSystemUrl,
+  schemeOf,
+} from './deepLink';
 
 let host: FakeHost;
 const unhandled: unknown[] = [];
@@ -49,15 +56,13 @@ test.each<[string, unknown, Answer, 'ok' | 'reject', boolean, string[], string[]
   ['share in another case', 'mivra://Share', true, 'ok', false, [], []],
   ['another in-app link', 'mivra://wallet', true, 'ok', false, [], []],
   ['the bare scheme', 'mivra://', true, 'ok', false, [], []],
-  [
-    'the scheme in capitals',
-    'MIVRA://share',
-    true,
-    'ok',
-    false,
-    ['MIVRA://share'],
-    ['MIVRA://share'],
-  ],
+  // The app's scheme in any spelling stays in the app: never handed to the system opener.
+  ['the share link in capitals', 'MIVRA://share', true, 'ok', true, [], []],
+  ['the share link in mixed case', 'Mivra://share', true, 'ok', true, [], []],
+  ['another in-app link in capitals', 'MIVRA://wallet', true, 'ok', false, [], []],
+  ['an in-app link without "//"', 'mivra:wallet', true, 'ok', false, [], []],
+  ['the share link without "//"', 'mivra:share', true, 'ok', false, [], []],
+  ['an in-app link with one slash', 'mivra:/x', true, 'ok', false, [], []],
   ['an empty text', '', true, 'ok', false, [], []],
   ['an absent url', undefined, true, 'ok', false, [], []],
   ['a url that is not a text', 42, true, 'ok', false, [], []],
@@ -89,7 +94,11 @@ test.each([
   ['mivra://share/', 'none'],
   ['mivra://Share', 'none'],
   ['mivra://wallet', 'none'],
-  ['MIVRA://share', 'system'],
+  ['MIVRA://share', 'invite'],
+  ['Mivra://share', 'invite'],
+  ['MIVRA://wallet', 'none'],
+  ['mivra:wallet', 'none'],
+  ['mivra:/x', 'none'],
   ['https://mivra://share', 'system'],
   ['', 'none'],
   [null, 'none'],
@@ -141,6 +150,18 @@ test.each<[string, unknown, string | undefined, boolean]>([
     expect(schemeOf(url)).toBe(scheme);
   }
   expect(isAllowedUrl(url)).toBe(allowed);
+});
+
+test.each([
+  [WEB, true],
+  ['HTTP://games.example/g', true],
+  ['mivra://game', false],
+  ['MIVRA://share', false],
+  ['mivra:game', false],
+  ['javascript:alert(1)', false],
+  ['', false],
+])('a game at %p is started: %p', (url, started) => {
+  expect(isGameUrl(url)).toBe(started);
 });
 
 test.each([[undefined], [null], [42], [{ url: WEB }]])('a URL that is %p is never allowed', url => {

@@ -12,8 +12,12 @@ import { Host } from '../host/native';
 import { Settings } from '../settings';
 import { ALWAYS_SHOWN, type Presence } from './presence';
 
-/** The app's own scheme, compared exactly (case-sensitive) at the start of a URL. */
-export const APP_SCHEME = 'mivra://';
+/**
+ * The app's own scheme. Schemes are compared without regard to case (RFC 3986), so
+ * "MIVRA://share" and "mivra:wallet" are in-app links too: none is handed to the system
+ * opener (the host app's own link router) or started as a game.
+ */
+export const APP_SCHEME = 'mivra';
 
 /** What following a URL does. */
 export type LinkAction = 'invite' | 'system' | 'none';
@@ -42,17 +46,27 @@ export function isAllowedUrl(url: unknown): url is string {
   return scheme !== undefined && ALLOWED_SCHEMES.has(scheme);
 }
 
+/** Whether a URL is an in-app link: one of the app's own scheme, however it is spelled. */
+export function isInAppUrl(url: unknown): url is string {
+  return typeof url === 'string' && schemeOf(url) === APP_SCHEME;
+}
+
+/** Whether a game's URL may be handed to the host to start it: an allowed scheme, not the app's. */
+export function isGameUrl(url: unknown): url is string {
+  return isAllowedUrl(url) && !isInAppUrl(url);
+}
+
 /**
  * Decides what a URL leads to. An in-app URL is split at every "://": it invites
  * friends only when the second piece is exactly "share" (so "mivra://share://x" invites,
- * "mivra://share/" does not); every other in-app URL is ignored. Any other URL with an
- * allowed scheme goes to the system opener; the rest lead nowhere.
+ * "mivra://share/" and "mivra:share" do not); every other in-app URL is ignored. Any
+ * other URL with an allowed scheme goes to the system opener; the rest lead nowhere.
  */
 export function linkActionOf(url: unknown): LinkAction {
   if (typeof url !== 'string' || url === '') {
     return 'none';
   }
-  if (url.startsWith(APP_SCHEME)) {
+  if (isInAppUrl(url)) {
     return url.split('://')[1] === 'share' ? 'invite' : 'none';
   }
   return isAllowedUrl(url) ? 'system' : 'none';

@@ -22,3 +22,11 @@ export function uniqueKeys(names: readonly string[]): string[] {
     return key;
   });
 }
+
+/**
+ * An id from remote data as a key name: its type is kept, so a number and its text
+ * (1 and "1") never share a key, and an absent id still has one.
+ */
+export function idKey(id: unknown): string {
+  return `${typeof id}:${String(id)}`;
+}

@@ -63,7 +63,7 @@ const playFields = {
     "The record's version stamp, a finite number. The layer sends it back with the next fetch (so the service can answer updateCache false when nothing changed) and with every claim.",
   freeLeft: `Free plays left today, ${INT}. ${ABSENT} An absent count is neither above 0 nor 0.`,
   adsLeft: `Video plays left today (a rewarded video first), ${INT}. ${ABSENT}`,
-  coinsAwarded: `Coins the claim won, ${INT}; the layer reports them to the host with updateCache true. Absent counts as 0.`,
+  coinsAwarded: `Coins the claim won, ${INT}; the layer reports them to the host when it takes a claim's record over (updateCache true). Absent counts as 0.`,
   updateCache:
     'true: the layer takes the record over and caches it; anything else (false, absent, null): nothing changes.',
 };
@@ -80,7 +80,7 @@ describe(SpinWheelRecordSchema, {
   fields: {
     ...playFields,
     sectors:
-      'The wheel, clockwise from the top. No sectors (absent, null or an empty list): no wheel is drawn, and a spin says "Something Went Wrong!!". One sector that is not an object refuses the whole record.',
+      'The wheel, clockwise from the top: a cached or fetched record draws it; a claim\'s record leaves the wheel as it is, and the next spin draws from its sectors. No sectors (absent, null or an empty list): a spin says "Something Went Wrong!!", and a cached or fetched record draws no wheel. One sector that is not an object refuses the whole record.',
   },
 });
 
@@ -101,7 +101,7 @@ describe(ScratchCardRecordSchema, {
   fields: {
     timeStamp: playFields.timeStamp,
     cards:
-      'The cards. Absent or null: the empty state. One card that is not an object refuses the whole record.',
+      'The cards. In the cache or a fetch reply, absent or null: the empty state. In a claim reply, the first card is the one claimed, and without one the reply changes nothing. One card that is not an object refuses the whole record.',
     updateCache: playFields.updateCache,
   },
 });
@@ -115,7 +115,7 @@ describe(ScratchCardItemSchema, {
     type: '"COINS" and "NO_OFFER" cards leave the list when claimed; "THIRD_PARTY" and other offers stay, scratched, and open their sheet.',
     coins: `The coins of a "COINS" card, ${INT}. Absent counts as 0.`,
     expiryTimeStamp:
-      'When a "THIRD_PARTY" offer expires, in milliseconds since the epoch, a finite number; shown as a local date.',
+      'When a "THIRD_PARTY" offer expires, in milliseconds since the epoch, a finite number; shown as a local date. A stamp before 2001 is most likely in seconds (the checker warns).',
     cardInfo: 'The face of a scratched card. Absent: the card opens no sheet.',
     bottomSheetInfo: "The offer's sheet.",
   },
@@ -255,7 +255,7 @@ describe(InfoItemRecordSchema, {
 describe(AdsFinishedEventSchema, {
   title: '"onAdsFinished" payload',
   description:
-    'Sent by the host when a rewarded video ends. Any other shape is handled as any other event.',
+    'Sent by the host when a rewarded video ends. Any other shape is handled as any other event: the player sees "Something Went Wrong!!".',
   fields: {
     placementID:
       'The placement shown; the Mystery Box and the Spin Wheel claim only for "spinAndMysteryRewardedVideo".',

@@ -1,30 +1,84 @@
 /**
  * The JSON Schema (draft 2020-12) documents of every text the host hands over, converted
- * from the layer's own valibot schemas by valibot's converter. Where JSON Schema cannot
- * say what the layer does (the nesting depth, numbers JSON reads as Infinity, the list
- * elements left out instead of refusing the whole value) the description says it, and
- * `npm run check` enforces it.
+ * from the layer's own valibot schemas by valibot's converter, with what the converter
+ * cannot know added:
+ *
+ * - each sub-record under `$defs`, by name, so other documents can point at it;
+ * - the exact words the layer compares (`enum`, `const`), and "success" requiring data;
+ * - `examples`, taken from the simulated reward service and its sample configuration;
+ * - what JSON Schema cannot say (the nesting depth, numbers JSON reads as Infinity, list
+ *   elements left out instead of refusing the whole value), in the descriptions of the
+ *   documents it holds for, and enforced by the checker.
  */
 import { toJsonSchema, type ConversionConfig, type JsonSchema } from '@valibot/to-json-schema';
 import type * as v from 'valibot';
 import {
   AdsFinishedEventSchema,
+  BannerItemSchema,
+  CardFaceSchema,
   CONFIG_SCHEMAS,
+  GameRecordSchema,
+  GameRewardPopupSchema,
+  GameSectionSchema,
+  InfoItemRecordSchema,
+  LinkRecordSchema,
   MAX_NESTING,
+  MysteryBoxRecordSchema,
+  OfferSheetSchema,
   RECORD_SCHEMAS,
   REPLY_SCHEMAS,
+  ReplyErrorSchema,
+  ScratchCardItemSchema,
+  ScratchCardRecordSchema,
+  SpinWheelRecordSchema,
+  WheelSectorSchema,
 } from '../../src/host/records';
+import { exactWordsOf, type ExactWords } from '../check/exactWords';
 import { wordsOf } from './descriptions';
+import { examplesOf } from './examples';
 
-/** Said of every document: the rules a JSON Schema cannot state. */
-const EVERY_TEXT = [
-  `The text is nested at most ${MAX_NESTING} levels deep (the outer object is level 1); a deeper text is refused whole.`,
-  'Every number is finite: a number JSON reads as Infinity (such as 1e400) is refused wherever it stands.',
-  'Fields not listed here are kept as they came.',
-].join(' ');
+/** The sub-records, by the name they have under `$defs`. */
+const DEFINITIONS: Record<string, v.GenericSchema> = {
+  MysteryBoxRecord: MysteryBoxRecordSchema,
+  SpinWheelRecord: SpinWheelRecordSchema,
+  ScratchCardRecord: ScratchCardRecordSchema,
+  WheelSector: WheelSectorSchema,
+  ScratchCard: ScratchCardItemSchema,
+  CardFace: CardFaceSchema,
+  OfferSheet: OfferSheetSchema,
+  Link: LinkRecordSchema,
+  ReplyError: ReplyErrorSchema,
+  GameSection: GameSectionSchema,
+  Game: GameRecordSchema,
+  GameRewardPopup: GameRewardPopupSchema,
+  InfoItem: InfoItemRecordSchema,
+  Banner: BannerItemSchema,
+};
+const NAMES = new Map<object, string>(
+  Object.entries(DEFINITIONS).map(([name, schema]) => [schema, name]),
+);
+const ref = (name: string): JsonSchema => ({ $ref: `#/$defs/${name}` });
+
+const DEPTH = `The text is nested at most ${MAX_NESTING} levels deep (the outer object is level 1); a deeper text is refused whole.`;
+
+/** What holds of each family of documents beyond its fields. */
+const RULES = {
+  service: [
+    DEPTH,
+    'Every number in it is finite: a number JSON reads as Infinity (such as 1e400) is refused wherever it stands, in the fields listed here and in any other.',
+    'Fields not listed here are kept as they came, and cached with the rest.',
+  ],
+  config: [
+    DEPTH,
+    'The number fields listed here are finite (a number JSON reads as Infinity, such as 1e400, is refused); other fields are not read.',
+  ],
+  event: [
+    'The host sends it as a map, not a JSON text: no nesting depth or number rule applies, and other fields are not read.',
+  ],
+};
 
 const KEPT_ELEMENTS =
-  'Elements that do not match are left out (and `npm run check` names them); the others are kept, in order.';
+  'Elements that do not match are left out (and the checker names them); the others are kept, in order.';
 
 /**
  * The element schema of a list that keeps its valid elements (records.ts hands it on as
@@ -37,13 +91,48 @@ function keptElementsOf(entry: v.GenericSchema): v.GenericSchema | undefined {
 
 /** A converted list field, with the elements it keeps in place of "any element". */
 function keptList(property: JsonSchema, elements: v.GenericSchema): JsonSchema {
+  const name = NAMES.get(elements);
   const list = (branch: JsonSchema): JsonSchema =>
     branch.type === 'array'
-      ? { type: 'array', description: KEPT_ELEMENTS, items: convert(elements) }
+      ? { type: 'array', description: KEPT_ELEMENTS, items: name ? ref(name) : {} }
       : branch;
   return property.anyOf
     ? { ...property, anyOf: property.anyOf.map(branch => list(branch as JsonSchema)) }
     : list(property);
+}
+
+/** A pattern that matches `word` in any mix of cases (JSON Schema's patterns take no flags). */
+function anyCase(word: string): string {
+  const letters = [...word].map(char =>
+    char.toLowerCase() === char.toUpperCase()
+      ? char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      : `[${char.toUpperCase()}${char.toLowerCase()}]`,
+  );
+  return `^${letters.join('')}$`;
+}
+
+/**
+ * A text field whose words the layer compares exactly: those words, and, when other texts
+ * mean something too, any text but a word of theirs in other cases ("Coins" is a slip).
+ */
+function exactText(property: JsonSchema, exact: ExactWords): JsonSchema {
+  const { description } = property;
+  const words: JsonSchema = exact.othersRead
+    ? {
+        anyOf: [
+          ...exact.words.map(word => ({ const: word })),
+          {
+            type: 'string',
+            not: { anyOf: exact.words.map(word => ({ pattern: anyCase(word) })) },
+          },
+        ],
+      }
+    : { enum: [...exact.words] };
+  if (!exact.othersRead) {
+    // Any other value, none included, is ignored: the field must hold one of the words.
+    return { ...(description ? { description } : {}), ...words };
+  }
+  return { ...(description ? { description } : {}), anyOf: [words, { type: 'null' }] };
 }
 
 const config: ConversionConfig = {
@@ -51,14 +140,16 @@ const config: ConversionConfig = {
   // The lists that leave out invalid elements are converted up to their reading of
   // "a list"; keptList then says which elements they keep.
   typeMode: 'input',
+  definitions: DEFINITIONS,
   overrideSchema(context) {
-    const entries = (context.valibotSchema as { entries?: Record<string, v.GenericSchema> })
-      .entries;
+    const schema = context.valibotSchema;
+    const entries = (schema as { entries?: Record<string, v.GenericSchema> }).entries;
     if (!entries) {
       return undefined;
     }
-    const words = wordsOf(context.valibotSchema);
+    const words = wordsOf(schema);
     const properties: Record<string, JsonSchema> = {};
+    const required = [...(context.jsonSchema.required ?? [])];
     for (const [field, converted] of Object.entries(context.jsonSchema.properties ?? {})) {
       let property = converted as JsonSchema;
       const elements = keptElementsOf(entries[field]);
@@ -66,37 +157,88 @@ const config: ConversionConfig = {
         property = keptList(property, elements);
       }
       const meaning = words?.fields[field];
-      properties[field] = meaning ? { description: meaning, ...property } : property;
+      property = meaning ? { description: meaning, ...property } : property;
+      const exact = exactWordsOf(schema, field);
+      if (exact) {
+        property = exactText(property, exact);
+        if (!exact.othersRead) {
+          required.push(field);
+        }
+      }
+      properties[field] = property;
     }
+    const examples = examplesOf(schema);
     return {
       ...(words ? { title: words.title, description: words.description } : {}),
       ...context.jsonSchema,
       properties,
+      required,
+      ...(REPLIES.has(schema) ? SUCCESS_HAS_DATA : {}),
+      ...(examples.length > 0 ? { examples: examples as JsonSchema['examples'] } : {}),
     };
   },
   overrideAction(context) {
-    // JSON has no Infinity to write, so a JSON Schema says nothing of it: EVERY_TEXT does.
+    // JSON has no Infinity to write, so a JSON Schema says nothing of it: RULES do.
     return context.valibotAction.type === 'finite' ? context.jsonSchema : undefined;
   },
 };
 
-function convert(schema: v.GenericSchema): JsonSchema {
-  const converted: JsonSchema = { ...toJsonSchema(schema, config) };
-  delete converted.$schema;
-  return converted;
+const REPLIES = new Set<object>(Object.values(REPLY_SCHEMAS));
+
+/** A "success" reply carries its record; without it, the player sees "Something Went Wrong!!". */
+const SUCCESS_HAS_DATA: JsonSchema = {
+  if: { properties: { status: { const: 'success' } }, required: ['status'] },
+  then: { required: ['data'], properties: { data: { type: 'object' } } },
+};
+
+/** The `$defs` that `schema` points at, directly or through other definitions. */
+function usedDefinitions(schema: JsonSchema, all: Record<string, JsonSchema>): Set<string> {
+  const used = new Set<string>();
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) {
+      node.forEach(visit);
+    } else if (node !== null && typeof node === 'object') {
+      for (const [key, value] of Object.entries(node)) {
+        const name =
+          key === '$ref' && typeof value === 'string' ? value.replace('#/$defs/', '') : undefined;
+        if (name !== undefined && !used.has(name)) {
+          used.add(name);
+          visit(all[name]);
+        } else if (key !== '$defs') {
+          visit(value);
+        }
+      }
+    }
+  };
+  visit(schema);
+  return used;
 }
 
-function document(name: string, schema: v.GenericSchema, what: string): [string, JsonSchema] {
-  const converted = convert(schema);
+function document(
+  name: string,
+  schema: v.GenericSchema,
+  what: string,
+  rules: readonly string[],
+): [string, JsonSchema] {
+  const converted = toJsonSchema(schema, config);
+  const all = converted.$defs ?? {};
+  delete converted.$schema;
+  delete converted.$defs;
+  const root = NAMES.has(schema) ? (all[NAMES.get(schema) as string] as JsonSchema) : converted;
+  const used = usedDefinitions(root, all as Record<string, JsonSchema>);
+  const defs = Object.fromEntries(
+    Object.entries(all).filter(([def]) => used.has(def) && def !== NAMES.get(schema)),
+  );
   return [
     `${name}.schema.json`,
     {
       $schema: 'https://json-schema.org/draft/2020-12/schema',
       $id: `https://quilvane.example/schemas/${name}.schema.json`,
-      ...converted,
-      description: `${what} ${converted.description ?? ''} ${EVERY_TEXT}`
+      ...root,
+      description: `${what} ${root.description ?? ''} ${rules.join(' ')}`
         .replace(/\s+/g, ' ')
         .trim(),
+      ...(Object.keys(defs).length > 0 ? { $defs: defs } : {}),
     },
   ];
 }
@@ -110,6 +252,7 @@ export function schemaDocuments(): [string, JsonSchema][] {
         `${game}.reply`,
         REPLY_SCHEMAS[game],
         `The text the reward service answers to a "${game}" fetch or claim (callCloudFunction).`,
+        RULES.service,
       ),
     ),
     ...games.map(game =>
@@ -117,6 +260,7 @@ export function schemaDocuments(): [string, JsonSchema][] {
         `${game}.cache`,
         RECORD_SCHEMAS[game],
         `The text cached under "${game}" (CacheNativeModule): the record as the layer took it over. A cached text that breaches counts as nothing cached.`,
+        RULES.service,
       ),
     ),
     ...(Object.keys(CONFIG_SCHEMAS) as (keyof typeof CONFIG_SCHEMAS)[]).map(key =>
@@ -124,12 +268,14 @@ export function schemaDocuments(): [string, JsonSchema][] {
         key,
         CONFIG_SCHEMAS[key],
         `The remote configuration value "${key}" (getRemoteConfig). A value that breaches leaves the screen with its defaults.`,
+        RULES.config,
       ),
     ),
     document(
       'adsFinished',
       AdsFinishedEventSchema,
       'The payload of the "onAdsFinished" event, written as JSON.',
+      RULES.event,
     ),
   ];
 }

@@ -1,10 +1,12 @@
 /**
  * The committed JSON Schemas against texts from outside the layer: every reply of the
  * simulated reward service, its sample configuration, and the breach table, checked with
- * a JSON Schema validator from npm. What the layer accepts the schemas accept; what it
- * refuses they refuse, except what JSON Schema cannot say (the nesting depth, numbers
- * JSON reads as Infinity), which their descriptions state and the checker enforces.
+ * two JSON Schema validators from npm, written apart from each other, which must agree.
+ * What the layer takes as it is the schemas accept; what it refuses or ignores as a whole
+ * they refuse, except what JSON Schema cannot say (the nesting depth, numbers JSON reads
+ * as Infinity), which their descriptions state and the checker enforces.
  */
+import { Validator } from '@cfworker/json-schema';
 import Ajv2020 from 'ajv/dist/2020';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,25 +19,33 @@ import {
   parseCloudResponse,
   parseConfig,
   parseRecord,
-  readAdsFinishedEvent,
 } from '../../src/host/records';
+import { checkText } from '../check/verdict';
 import { BREACHES_BY_GAME, breachingReply } from '../../test/breaches';
 
 const FOLDER = resolve(__dirname, '../../docs/schemas');
 const ajv = new Ajv2020({ allErrors: true });
 const validators = new Map(
-  readdirSync(FOLDER).map(file => [
-    file.replace('.schema.json', ''),
-    ajv.compile(JSON.parse(readFileSync(join(FOLDER, file), 'utf8'))),
-  ]),
+  readdirSync(FOLDER).map(file => {
+    const schema = JSON.parse(readFileSync(join(FOLDER, file), 'utf8')) as Record<string, never>;
+    const cfworker = new Validator(schema, '2020-12', false);
+    const byAjv = ajv.compile(schema);
+    return [
+      file.replace('.schema.json', ''),
+      (value: unknown) => [byAjv(value) as boolean, cfworker.validate(value).valid],
+    ] as const;
+  }),
 );
 
+/** Whether both validators accept `value` under the schema `name`; they must agree. */
 function valid(name: string, value: unknown): boolean {
   const validator = validators.get(name);
   if (!validator) {
     throw new Error(`no schema ${name}`);
   }
-  return validator(value) as boolean;
+  const [byAjv, byCfworker] = validator(value);
+  expect({ name, value, byCfworker }).toEqual({ name, value, byCfworker: byAjv });
+  return byAjv;
 }
 
 test('there is a schema for every reply, cached value, configuration value and the ad event', () => {
@@ -164,27 +174,70 @@ describe.each(BREACHES_BY_GAME)('%s texts that breach the contract', (game, brea
     () => {
       const schema = readFileSync(join(FOLDER, `${game}.cache.schema.json`), 'utf8');
       expect(schema).toContain(`nested at most ${MAX_NESTING} levels deep`);
-      expect(schema).toContain('Every number is finite');
+      expect(schema).toContain('Every number in it is finite');
     },
   );
 });
 
 test.each([
-  ['adsFinished', { placementID: 'spinAndMysteryRewardedVideo', state: 'COMPLETED' }],
-  ['adsFinished', { placementID: 'p', state: 'SKIPPED', extra: 1 }],
-  ['adsFinished', { placementID: 'p' }],
-  ['adsFinished', { placementID: 1, state: 'COMPLETED' }],
-  ['game_reward_data', { maxTime: '30' }],
-  ['more_games_list', { data: [{ title: 'A', items: [{ id: 5 }] }] }],
-  ['scratch_card_offers', { aspect: 2, items: [{ id: 'b' }, null] }],
-])('%s %j: the schema and the layer agree', (name, value) => {
-  const layer =
-    name === 'adsFinished'
-      ? readAdsFinishedEvent(value) !== undefined
-      : (() => {
-          const parsed = parseConfig(name as 'more_games_list', JSON.stringify(value));
-          // A list element left out is taken as "not as it is": the schema refuses it.
-          return parsed.ok && JSON.stringify(parsed.value) === JSON.stringify(value);
-        })();
-  expect(valid(name, value)).toBe(layer);
+  ['adsFinished', { placementID: 'spinAndMysteryRewardedVideo', state: 'COMPLETED' }, true],
+  ['adsFinished', { placementID: 'p', state: 'SKIPPED', extra: 1 }, true],
+  ['adsFinished', { placementID: 'spinAndMysteryRewardedVideo', state: 'completed' }, false],
+  ['adsFinished', { placementID: 'p' }, false],
+  ['adsFinished', { placementID: 1, state: 'COMPLETED' }, false],
+  ['game_reward_data', { maxTime: '30' }, false],
+  ['more_games_list', { data: [{ title: 'A', items: [{ id: 5 }] }] }, false],
+  ['scratch_card_offers', { aspect: 2, items: [{ id: 'b' }, null] }, false],
+  ['mysteryBox.reply', { status: 'success', data: { timeStamp: 1, updateCache: true } }, true],
+  ['mysteryBox.reply', { status: 'failed', error: { type: 'limitExceeded' } }, true],
+  ['mysteryBox.reply', { status: 'failed', error: { type: 'LimitExceeded' } }, false],
+  ['mysteryBox.reply', { status: 'Success', data: { timeStamp: 1, updateCache: true } }, false],
+  ['mysteryBox.reply', { data: { timeStamp: 1, updateCache: true } }, false],
+  ['mysteryBox.reply', { status: 'success' }, false],
+  ['mysteryBox.reply', { status: 'success', data: null }, false],
+  ['scratchCard.cache', { timeStamp: 1, cards: [{ scratchId: 1, type: 'BRAND_OFFER' }] }, true],
+  ['scratchCard.cache', { timeStamp: 1, cards: [{ scratchId: 1, type: 'Coins' }] }, false],
+  ['scratchCard.cache', { timeStamp: 1, cards: [{ scratchId: 1, claimed: 'CLAIMED' }] }, true],
+  ['scratchCard.cache', { timeStamp: 1, cards: [{ scratchId: 1, claimed: 'unscratched' }] }, false],
+])('%s %j: valid %p, and the checker agrees', (name, value, expected) => {
+  expect(valid(name, value)).toBe(expected);
+  const [game, use] = name.split('.');
+  const kind = use === undefined ? name : `${game}:${use === 'reply' ? 'fetch' : 'cache'}`;
+  const verdict = checkText(kind, JSON.stringify(value));
+  // Taken as it is, with nothing to warn of: valid. Refused or ignored as a whole: not.
+  if (verdict.status === 0 && 'warnings' in verdict && verdict.warnings === 0) {
+    expect(expected).toBe(true);
+  }
+  if (verdict.status === 2) {
+    expect(expected).toBe(false);
+  }
+});
+
+test('every sub-record has its own definition, which an outside document can point at', () => {
+  const cache = JSON.parse(readFileSync(join(FOLDER, 'scratchCard.cache.schema.json'), 'utf8'));
+  expect(Object.keys(cache.$defs).sort()).toEqual([
+    'CardFace',
+    'Link',
+    'OfferSheet',
+    'ScratchCard',
+  ]);
+  const outside = {
+    $schema: 'https://json-schema.org/draft/2020-12/schema',
+    $ref: 'https://quilvane.example/schemas/scratchCard.cache.schema.json#/$defs/Link',
+  };
+  const withCache = new Ajv2020().addSchema(cache).compile(outside);
+  expect([withCache({ title: 'Terms', url: 'https://t' }), withCache({ url: 5 })]).toEqual([
+    true,
+    false,
+  ]);
+});
+
+test('every document has examples, and each is a text the layer takes as it is', () => {
+  for (const [file] of validators) {
+    const schema = JSON.parse(readFileSync(join(FOLDER, `${file}.schema.json`), 'utf8'));
+    expect(schema.examples.length).toBeGreaterThan(0);
+    for (const example of schema.examples) {
+      expect(valid(file, example)).toBe(true);
+    }
+  }
 });

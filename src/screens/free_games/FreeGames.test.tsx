@@ -325,7 +325,10 @@ test('the sheet remembers the game tapped last', () => {
 test.each([
   ['https', 'https://g.example/1', true],
   ['upper-case http', 'HTTP://g.example/1', true],
-  ["the app's own scheme", 'mivra://game/1', true],
+  // An in-app link in any spelling is the host app's own route, never a game to open.
+  ["the app's own scheme", 'mivra://game/1', false],
+  ["the app's own scheme in capitals", 'MIVRA://share', false],
+  ["the app's own scheme without //", 'mivra:wallet', false],
   ['javascript', 'javascript:alert(1)', false],
   ['mixed-case javascript', 'JavaScript:alert(1)', false],
   ['intent', 'intent://g#Intent;scheme=https;end', false],

@@ -17,10 +17,11 @@ import { Dollar, Fb } from '../../components/icons';
 import { Analytics } from '../../host/analytics';
 import { Host } from '../../host/native';
 import type { GameRecord, GameSection } from '../../host/records';
-import { isAllowedUrl } from '../../lib/deepLink';
+import { isGameUrl } from '../../lib/deepLink';
 import { Colors, Mixins } from '../../styles';
 import {
   catalogueSections,
+  infoSheetOf,
   readGameList,
   readGameReward,
   tileWidth,
@@ -128,8 +129,9 @@ export default class FreeGames extends React.Component<object, State> {
   onPopupButtonClick = () => {
     this.setState({ gameInfoPopupVisible: false });
     const game = this.state.lastGameClicked;
-    // Only a URL of an allowed scheme starts a game: the host opens it in a screen of its own.
-    if (game && isAllowedUrl(game.url)) {
+    // Only a URL of an allowed scheme starts a game (the host opens it in a screen of its
+    // own); an in-app link, in any spelling, is no game.
+    if (game && isGameUrl(game.url)) {
       Host.openGameActivity(game.url);
       Host.sendEvent('game_click_to_play', { name: game.id ?? '' });
     }
@@ -160,7 +162,9 @@ export default class FreeGames extends React.Component<object, State> {
   );
 
   renderSectionHeader = ({ section }: { section: SectionListData<TileRow, CatalogueSection> }) => (
-    <AppText style={styles.sectionTitle}>{section.title}</AppText>
+    <AppText testID="FreeGames.sectionTitle" style={styles.sectionTitle}>
+      {section.title}
+    </AppText>
   );
 
   renderTile(tile: Tile, width: number) {
@@ -204,7 +208,7 @@ export default class FreeGames extends React.Component<object, State> {
       <SafeAreaView style={styles.container}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
         <View style={styles.topBar}>
-          <AppText style={styles.topBarTitle} numberOfLines={1}>
+          <AppText testID="FreeGames.title" style={styles.topBarTitle} numberOfLines={1}>
             {title}
           </AppText>
         </View>
@@ -220,8 +224,7 @@ export default class FreeGames extends React.Component<object, State> {
         />
         <GameInfoPopup
           isVisible={gameInfoPopupVisible}
-          infoItems={rewardPopup?.items ?? []}
-          buttonTitle={rewardPopup?.ctaTitle || 'CONTINUE'}
+          {...infoSheetOf(rewardPopup)}
           onDismiss={this.onDismiss}
           onButtonClick={this.onPopupButtonClick}
         />

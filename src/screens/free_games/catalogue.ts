@@ -54,6 +54,14 @@ export function readGameReward(
   return { gameCoins: gameCoinsOf(maxTime, coinsPerMin), rewardPopup: popup ?? undefined };
 }
 
+/** What the info sheet lists and its button says: CONTINUE without a popup or a button text. */
+export function infoSheetOf(popup: RewardPopup | undefined): {
+  infoItems: NonNullable<RewardPopup['items']>;
+  buttonTitle: string;
+} {
+  return { infoItems: popup?.items ?? [], buttonTitle: popup?.ctaTitle || 'CONTINUE' };
+}
+
 export interface Tile {
   key: string;
   game: GameRecord & { id: string };

@@ -411,6 +411,12 @@ describe('the claim reply', () => {
       fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
     }
     expect(openButton().props.accessibilityLabel).toBe(button);
+    // A press does what the button says: a claim only while it offers a free open.
+    host.clearCalls();
+    pressOpen();
+    host.settle();
+    const claims = host.cloudCalls().filter(([, params]) => params.operation === 'claim');
+    expect(claims).toHaveLength(button.startsWith('Tap to Open') ? 1 : 0);
   });
 });
 

@@ -6,6 +6,7 @@ import PlayButton from '../../components/PlayButton';
 import { Host } from '../../host/native';
 import type { MysteryBoxRecord } from '../../host/records';
 import { GameSession } from '../../games/GameSession';
+import type { Request } from '../../games/heldRecords';
 import * as PlayGame from '../../games/playGame';
 import { hasPlaysBadge, playButtonTitle, playsBadgeTitle } from '../../games/rewardGame';
 import { MYSTERY_BOX } from '../../games/games';
@@ -31,7 +32,7 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
   componentDidMount() {
     this.session.open({
       onAdsFinished: this.onAdsFinished,
-      onCachedRecord: record => this.session.draw({ response: record, isLoading: false }),
+      onHeldRecord: record => this.session.draw({ response: record, isLoading: false }),
       onFetchReply: this.onResponseReceived,
     });
   }
@@ -64,21 +65,23 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
     }
   }
 
-  onResponseReceived = (text: string): void => {
-    const record = this.session.takeFetchReply(text);
+  onResponseReceived = (text: string, request: Request): void => {
+    const record = this.session.takeFetchReply(text, request);
     if (record) {
       this.session.draw({ response: record, isLoading: false });
     }
   };
 
-  onCliamResponseRecieved = (text: string): void => {
+  onCliamResponseRecieved = (text: string, request: Request): void => {
     // The overlay goes with whatever the reply brings, in the same state change.
-    this.session.draw(PlayGame.claimEnded(this.session.takeClaimReply(text, PlayGame.coinsGrant)));
+    const outcome = this.session.takeClaimReply(text, request, PlayGame.coinsGrant);
+    this.session.draw(PlayGame.claimEnded(outcome));
   };
 
   onContinueClick = (): void => this.session.draw({ showPopup: false });
 
-  onInviteClick = (): void => PlayGame.inviteForWin(this.session.record);
+  // The coins the popup shows, which the press was made on.
+  onInviteClick = (): void => PlayGame.inviteForWin(this.state);
 
   onBackPressed = (): void => Host.finish();
 

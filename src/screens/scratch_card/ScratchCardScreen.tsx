@@ -14,18 +14,12 @@ import {
   type ScratchCardRecord,
 } from '../../host/records';
 import { GameSession } from '../../games/GameSession';
+import { heldRecordOf, type Request } from '../../games/heldRecords';
 import { SCRATCH_CARD } from '../../games/games';
 import type { BannerStrip } from './bannerStrip';
 import { bannerStripOf, BANNER_STRIP_PADDING } from './banners';
-import { uniqueKeys } from '../../lib/uniqueKeys';
-import {
-  cardKeys,
-  claimedCoins,
-  idKey,
-  mergeOnClaim,
-  mergeOnFetch,
-  UNSCRATCHED,
-} from './cardMerge';
+import { idKey, uniqueKeys } from '../../lib/uniqueKeys';
+import { cardKeys, claimCard, claimedCoins, mergeFetchedCards, UNSCRATCHED } from './cardMerge';
 import { sheetParamsOf } from './cardSheet';
 import styles, { BANNER_LENGTH, EMPTY_PICTURE_SIZE, GRID_ROW_LENGTH, TILE_MARGIN } from './styles';
 import { BannerTile, CardTile } from './tiles';
@@ -96,11 +90,13 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
   readonly scratchCardPopupRef = React.createRef<ScratchCardPopup>();
 
   /**
-   * Shown or closed, the claim under way and the record held, which the next reply
-   * merges into: set at once, since a state change may still wait in a batch when the
-   * host delivers the next reply.
+   * Shown or closed and the claim under way: set at once, since a state change may
+   * still wait in a batch when the host delivers the next reply.
    */
   readonly session = new GameSession(SCRATCH_CARD, this);
+
+  /** The runtime's scratch cards, into which every reply merges, and what it knows of them. */
+  private readonly cards = heldRecordOf('scratchCard');
 
   private readonly keysOf = lastResultOf(cardKeys);
   private readonly bannerKeysOf = lastResultOf((items: BannerItem[]) =>
@@ -114,14 +110,15 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
 
   componentDidMount() {
     // The configuration, the cache and the network answer in any order; each sets only its part.
-    Host.getRemoteConfig('scratch_card_offers', text => {
-      const parsed = parseConfig('scratch_card_offers', text);
-      if (parsed.ok) {
-        this.session.draw({ pageOffers: parsed.value });
-      }
-    });
     this.session.open({
-      onCachedRecord: record => this.session.draw({ response: record, isLoading: false }),
+      firstStep: () =>
+        Host.getRemoteConfig('scratch_card_offers', text => {
+          const parsed = parseConfig('scratch_card_offers', text);
+          if (parsed.ok) {
+            this.session.draw({ pageOffers: parsed.value });
+          }
+        }),
+      onHeldRecord: record => this.session.draw({ response: record, isLoading: false }),
       onFetchReply: this.onResponseReceived,
     });
   }
@@ -130,9 +127,9 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
     this.session.close();
   }
 
-  onResponseReceived = (text: string): void => {
-    const record = this.session.takeFetchReply(text, received =>
-      mergeOnFetch(this.session.record, received),
+  onResponseReceived = (text: string, request: Request): void => {
+    const record = this.session.takeFetchReply(text, request, (received, takeOver) =>
+      mergeFetchedCards(this.cards, received, takeOver),
     );
     if (record) {
       this.session.draw({ response: record, isLoading: false });
@@ -160,10 +157,9 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
     this.session.sendClaim(held.timeStamp, { scratchId }, this.onCliamResponseRecieved);
   };
 
-  onCliamResponseRecieved = (text: string): void => {
-    const held = this.session.record;
-    const outcome = this.session.takeClaimReply(text, received => {
-      const merge = held ? mergeOnClaim(held, received) : undefined;
+  onCliamResponseRecieved = (text: string, request: Request): void => {
+    const outcome = this.session.takeClaimReply(text, request, (received, takeOver) => {
+      const merge = claimCard(this.cards, received, takeOver);
       if (!merge) {
         return undefined;
       }

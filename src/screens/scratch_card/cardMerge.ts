@@ -2,9 +2,16 @@
  * How the Scratch Cards screen builds its list, and what a claimed card reports. Unlike
  * the other games it never simply replaces its record: fresh cards from a fetch go in
  * front of the held ones, and a claim rebuilds the list around the claimed card.
+ *
+ * Every reply merges into the newest record the runtime holds for the game, whichever
+ * showing asked and however late it comes. A reply to an older request than the one
+ * whose reply made the record held still gives what must not be lost: the cards its
+ * fetch brought that the record lacks, and what a claim says of its card.
  */
+import { cardKey, type HeldCards } from '../../games/heldRecords';
+import type { TakeOver } from '../../games/rewardGame';
 import type { ScratchCardItem, ScratchCardRecord } from '../../host/records';
-import { uniqueKeys } from '../../lib/uniqueKeys';
+import { idKey, uniqueKeys } from '../../lib/uniqueKeys';
 
 /** The value of `claimed` on a card not yet scratched; every other value counts as scratched. */
 export const UNSCRATCHED = 'UNSCRATCHED';
@@ -82,11 +89,70 @@ export function mergeOnClaim(
 }
 
 /**
- * An id from remote data as a key name: its type is kept, so a number and its text
- * (1 and "1") never share a key, and an absent id still has one.
+ * The record to hold after a fetch reply was taken over, or undefined when it changes
+ * nothing. A card claimed in this runtime never comes back unscratched, and a card the
+ * record holds that came with another reply since this fetch went out is not listed
+ * again. The reply of a fetch older than one whose reply was taken over adds, in front of
+ * the newest record and without changing its other fields (its stamp among them), only
+ * the cards the record lacks and that were not claimed.
  */
-export function idKey(id: unknown): string {
-  return `${typeof id}:${String(id)}`;
+export function mergeFetchedCards(
+  cards: HeldCards,
+  received: ScratchCardRecord,
+  takeOver: TakeOver,
+): ScratchCardRecord | undefined {
+  const held = cards.current;
+  const heldKeys = new Set((held?.cards ?? []).map(cardKey));
+  const receivedCards = received.cards ?? [];
+  if (cards.isOutdatedFetch(takeOver.request)) {
+    const missing = receivedCards.filter(card => {
+      // A card without an id cannot be told from one the record holds.
+      const key = cardKey(card);
+      return key !== undefined && !heldKeys.has(key) && !cards.claimed.has(key);
+    });
+    return held && missing.length > 0
+      ? { ...held, cards: [...missing, ...(held.cards ?? [])] }
+      : undefined;
+  }
+  const kept = receivedCards.filter(card => {
+    const key = cardKey(card);
+    if (key === undefined) {
+      return true;
+    }
+    if (card.claimed === UNSCRATCHED && cards.claimed.has(key)) {
+      return false;
+    }
+    return !(heldKeys.has(key) && cards.arrivedSince(key, takeOver.request));
+  });
+  const fresh = kept.length === receivedCards.length ? received : { ...received, cards: kept };
+  return mergeOnFetch(held, fresh);
+}
+
+/**
+ * Takes a claim reply's card into the newest record (see `mergeOnClaim`), and remembers
+ * the card as claimed for the rest of the runtime. The record keeps its stamp, which only
+ * fetches set (see `HeldCards`); an outdated reply changes only what it says of its card,
+ * and the newest record keeps its other fields too. Undefined when no record is held or
+ * the reply carries no card.
+ */
+export function claimCard(
+  cards: HeldCards,
+  received: ScratchCardRecord,
+  takeOver: TakeOver,
+): ClaimMerge | undefined {
+  const held = cards.current;
+  const merge = held ? mergeOnClaim(held, received) : undefined;
+  if (!held || !merge) {
+    return undefined;
+  }
+  const key = cardKey(merge.claimed);
+  if (key !== undefined) {
+    cards.claimed.add(key);
+  }
+  const record = takeOver.outdated
+    ? { ...held, cards: merge.record.cards }
+    : { ...merge.record, timeStamp: held.timeStamp };
+  return { ...merge, record };
 }
 
 /** The grid's keys: each card's `scratchId`, made unique. */

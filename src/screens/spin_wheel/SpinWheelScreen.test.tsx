@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
-import { TSpan, Text as SvgText } from '../../components/svg';
 import { BREACHES, breachingReply, SPIN_BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
 import { startLayer } from '../../../test/layer';
+import { drawnLabels } from '../../../test/wheelLabels';
 import { setRandomSource } from './random';
 import { sliceUnderPointer } from './wheelMath';
 
@@ -88,13 +88,6 @@ const overlayShows = () => screen.queryByText('Fetching your coins') !== null;
 const popupShows = () => screen.queryByRole('button', { name: 'CONTINUE' }) !== null;
 const claims = () => host.cloudCalls().filter(([, params]) => params.operation === 'claim');
 const cachedRecord = (): unknown => JSON.parse(host.store.get('spinWheel') ?? 'null');
-const drawnLabels = () =>
-  screen.UNSAFE_queryAllByType(SvgText).map(text =>
-    text
-      .findAllByType(TSpan)
-      .map((span: { props: { children?: unknown } }) => String(span.props.children))
-      .join(''),
-  );
 /** Runs one free spin through to the claim's reply. */
 function spinThrough() {
   pressSpin();
@@ -439,6 +432,12 @@ describe('the claim reply', () => {
     expect(cachedRecord()).toEqual(limited);
     expect(spinButton()).toHaveAccessibleName('Come Next Day');
     expect(buttonColour()).toBe('#A8A8A8');
+    // The press reads the counts the service now reports: no spin, no claim.
+    host.clearCalls();
+    pressSpin();
+    host.settle();
+    expect(host.opNames()).toEqual(['getNetworkState']);
+    expect(timing).toHaveBeenCalledTimes(1);
   });
 
   test('a claim record with more sectors than the wheel: a draw past its slices starts no spin', () => {

@@ -6,6 +6,7 @@ import PlayGameLayout from '../../components/PlayGameLayout';
 import { Host } from '../../host/native';
 import type { SpinWheelRecord, WheelSector } from '../../host/records';
 import { GameSession } from '../../games/GameSession';
+import type { Request } from '../../games/heldRecords';
 import * as PlayGame from '../../games/playGame';
 import { hasPlaysBadge, playButtonTitle, playsBadgeTitle } from '../../games/rewardGame';
 import { SPIN_WHEEL } from '../../games/games';
@@ -82,7 +83,11 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
   componentDidMount() {
     this.session.open({
       onAdsFinished: this.onAdsFinished,
-      onCachedRecord: record => this.holdLabelledRecord(record),
+      // A claim's record replaces the one held, but only cached and fetched ones relabel the wheel.
+      onHeldRecord: (record, by) =>
+        by === 'claim'
+          ? this.session.draw({ response: record, isLoading: false })
+          : this.holdLabelledRecord(record),
       onFetchReply: this.onResponseReceived,
     });
   }
@@ -99,7 +104,7 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
     this.session.close();
   }
 
-  /** Draws a cached or fetched record, held by the session; only these relabel the wheel. */
+  /** Draws a cached or fetched record, held for the game; only these relabel the wheel. */
   private holdLabelledRecord(record: SpinWheelRecord): void {
     this.labels = wheelLabels(record.sectors);
     this.session.draw({ response: record, sectorValue: this.labels, isLoading: false });
@@ -162,23 +167,25 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
     this.session.sendClaim(record.timeStamp, { sector: index }, this.onCliamResponseRecieved);
   };
 
-  onResponseReceived = (text: string): void => {
-    const record = this.session.takeFetchReply(text);
+  onResponseReceived = (text: string, request: Request): void => {
+    const record = this.session.takeFetchReply(text, request);
     if (record) {
       this.holdLabelledRecord(record);
     }
   };
 
-  onCliamResponseRecieved = (text: string): void => {
+  onCliamResponseRecieved = (text: string, request: Request): void => {
     // Whatever the reply brings, the overlay goes, the button is usable again and the
     // wheel takes the labels held; a claim's record replaces the held one but not the labels.
-    const ended = PlayGame.claimEnded(this.session.takeClaimReply(text, PlayGame.coinsGrant));
+    const outcome = this.session.takeClaimReply(text, request, PlayGame.coinsGrant);
+    const ended = PlayGame.claimEnded(outcome);
     this.session.draw({ ...ended, isButttonClickable: true, turningLabels: undefined });
   };
 
   onContinueClick = (): void => this.session.draw({ showPopup: false });
 
-  onInviteClick = (): void => PlayGame.inviteForWin(this.session.record);
+  // The coins the popup shows, which the press was made on.
+  onInviteClick = (): void => PlayGame.inviteForWin(this.state);
 
   onBackPressed = (): void => Host.finish();
 

@@ -109,4 +109,6 @@ test.each([
 test('the labels are the coins as decimal text, in order', () => {
   expect(wheelLabels(sectors([10, 0.5], [250, 0.1], [0, 0]))).toEqual(['10', '250', '0']);
   expect(wheelLabels(null)).toEqual([]);
+  // A sector without coins is drawn with no label, never "null" or "undefined".
+  expect(wheelLabels([{ coins: null }, {}, { coins: 5 }])).toEqual(['', '', '5']);
 });
