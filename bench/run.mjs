@@ -289,8 +289,8 @@ differences it is read for: the jest timings (Free Games, the card merge), the b
 press and end times, its worst frame interval, the main thread's busy time and the frames
 drawn while the main thread is blocked, and the headless start's run times. So compare a
 figure of time only with one from the same run (the ratios), or from runs at a similar load
-(the load average is given above). The range seen on this machine over five runs on
-2026-12-24 and 2026-12-25 (the jest figures over four of them), the last four with other
+(the load average is given above). The range seen on this machine over six runs on
+2026-12-24 and 2026-12-25 (the jest figures over five of them), the last five with other
 builds and tests running beside them (load average 10 to 13 on 15 CPUs):
 
 | figure | range seen |
