@@ -218,7 +218,7 @@ function ensureJdk() {
   }
   if (missing().length > 0) {
     throw new HostCompileError(
-      `it needs a JDK 17 or later (${missing().join(' and ')} on the PATH): install one, for example Debian's openjdk-17-jdk-headless`,
+      `it needs a JDK 17 or later (${missing().join(' and ')} on the PATH): install one, for example with apt-get install -y openjdk-17-jdk-headless`,
     );
   }
 }
