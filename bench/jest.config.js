@@ -1,8 +1,11 @@
 // Benchmarks run in jest (on the fake host) but are not tests: they print figures.
-const base = require('../jest.config');
+const { projects } = require('../jest.config');
+
+// The layer's own configuration, without the project of the shipped valibot copy.
+const { displayName: _layer, ...layer } = projects.find(project => project.displayName === 'layer');
 
 module.exports = {
-  ...base,
+  ...layer,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/'],

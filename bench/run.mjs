@@ -10,9 +10,10 @@
 // the same machine), the table shows them beside today's.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, platform, release, tmpdir, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { timeTopLevel } from '../scripts/headlessStart.mjs';
 import { bundleDelta } from './bundleModules.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +23,8 @@ const saveTo = saveIndex >= 0 ? resolve(process.argv[saveIndex + 1]) : undefined
 const beforeFile = join(root, 'bench/before.json');
 const before = existsSync(beforeFile) ? JSON.parse(readFileSync(beforeFile, 'utf8')) : undefined;
 const work = mkdtempSync(join(tmpdir(), 'quilvane-bench-'));
+// Every figure of time depends on what else the machine runs; the run says how busy it was.
+const loadAtStart = loadavg()[0];
 const figuresFile = join(work, 'figures.jsonl');
 const figures = [];
 
@@ -111,6 +114,46 @@ if (layer && bare) {
   }
 }
 
+// The top level of each release text bundle, run headless in Node on the stub native side
+// of bundle:check, each run in a fresh instance: the first run (V8 compiles as it goes),
+// then the median of the runs after it.
+const TOP_LEVEL_RUNS = 21;
+if (layer && bare) {
+  const timed = built => {
+    const [first, ...rest] = timeTopLevel(built.textBundle, TOP_LEVEL_RUNS + 1);
+    const sorted = rest.sort((a, b) => a - b);
+    return { first, median: sorted[Math.floor(sorted.length / 2)] };
+  };
+  const round = value => Math.round(value * 100) / 100;
+  const [layerTimes, bareTimes] = [timed(layer), timed(bare)];
+  for (const [which, label] of [
+    ['first', 'top level of the release text bundle, headless in Node, first run'],
+    [
+      'median',
+      `top level of the release text bundle, headless in Node, median of the next ${TOP_LEVEL_RUNS}`,
+    ],
+  ]) {
+    figures.push({
+      subject: 'Android',
+      measure: `${label}, layer`,
+      value: round(layerTimes[which]),
+      unit: 'ms',
+    });
+    figures.push({
+      subject: 'Android',
+      measure: `${label}, bare app`,
+      value: round(bareTimes[which]),
+      unit: 'ms',
+    });
+    figures.push({
+      subject: 'Android',
+      measure: `${label}, layer ÷ bare`,
+      value: round(layerTimes[which] / bareTimes[which]),
+      unit: '×',
+    });
+  }
+}
+
 // What the layer adds to a bare app's bundle, by whole module (bench/bundleModules.mjs).
 // Metro's text bundle, with its own map beside it (not the map composed with hermesc's).
 const textBundle = built => ({
@@ -172,7 +215,9 @@ const lists = afterByGroup.get('@react-native/virtualized-lists');
 const cpu = cpus();
 const machine = `${cpu[0]?.model ?? 'unknown CPU'} × ${cpu.length}, ${Math.round(totalmem() / 2 ** 30)} GiB, ${platform()} ${release()}, Node ${process.version}`;
 
-console.log(`\n${table}\n\n${deltaTable}\n\nMachine: ${machine}`);
+const load = `load average (1 minute) ${loadAtStart.toFixed(1)} at the start of the run and ${loadavg()[0].toFixed(1)} at its end, on ${cpu.length} CPUs`;
+
+console.log(`\n${table}\n\n${deltaTable}\n\nMachine: ${machine}; ${load}`);
 
 if (saveTo) {
   writeFileSync(saveTo, `${JSON.stringify({ machine, figures, delta }, null, 2)}\n`);
@@ -183,7 +228,7 @@ if (write) {
   const doc = `# Performance
 
 Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.
-Machine: ${machine}.
+Machine: ${machine}; ${load}.
 ${
   before
     ? `
@@ -239,6 +284,34 @@ what both carry cancels out${
   }. Hermes bytecode is not attributed: it is measured whole, above.
 
 ${deltaTable}
+
+## Figures that depend on the machine's load
+
+Counts do not: commits, renders, mounted tiles, calls, the frames of a spin and the bundle
+sizes come out the same on a busy machine. Every figure of time does, and by more than the
+differences it is read for: the jest timings (Free Games, the card merge), the browser's
+press and end times, its worst frame interval, the main thread's busy time and the frames
+drawn while the main thread is blocked, and the headless start's run times. So compare a
+figure of time only with one from the same run (the ratios), or from runs at a similar load
+(the load average is given above). The range seen on this machine over six runs on
+2026-12-24 and 2026-12-25 (the jest figures over five of them), the last five with other
+builds and tests running beside them (load average 10 to 13 on 15 CPUs):
+
+| figure | range seen |
+| --- | --- |
+| Free Games, show 10000 games, distinct ids / one id repeated (jest) | 65–220 ms / 76–256 ms (ratio 0.91–1.24) |
+| Free Games, first drawing with both configs / size change (jest) | 115–361 ms / 10–37 ms |
+| Scratch Cards, merge on claim / plain copy of the list | 12.4–35.2 µs / 0.40–1.52 µs |
+| Spin Wheel (browser), press, no throttling / 4× | 36–65 ms / 82–156 ms |
+| Spin Wheel (browser), end (claim → popup), no throttling / 4× | 62–80 ms / 105–235 ms |
+| Spin Wheel (browser), worst frame interval, 4× throttling | 50–100 ms |
+| Spin Wheel (browser), main thread busy in 5 s of mid-turn, no throttling / 4× | 4–15 ms / 4–26 ms |
+| Spin Wheel (browser), frames drawn during a 1000 ms block, no throttling / 4× | 48–60 / 48–60 |
+| release text bundle's top level in Node, first run / median, layer | 20.6–29.0 ms / 5.3–8.5 ms |
+
+The headless start runs the text bundle on V8 in Node, not the bytecode on Hermes on a
+phone: its figures compare the layer with the bare app on the same engine, not with a
+phone's start.
 
 Reading the figures:
 

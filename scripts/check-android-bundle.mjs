@@ -3,14 +3,20 @@
 //   the only one the Hermes of React Native 0.86 runs);
 // - res/ holds the wheel's pointer as a drawable and a keep rule that names it;
 // - the source map maps the bytecode back into src/: the bytecode position of a call made
-//   in src/ resolves, as a symbolicator resolves a crash frame, to the line that makes it.
+//   in src/ resolves, as a symbolicator resolves a crash frame, to the line that makes it;
+// - the release text bundle that hermesc compiled (intermediates/, the SHA-1 that the
+//   bytecode's header holds) starts: run headless in Node on a stub native side
+//   (scripts/headlessStart.mjs), its top level throws nothing, registers "Quilvane" once and
+//   asks for the three host modules, and each of the five screens draws its first view.
 //
 //   node scripts/check-android-bundle.mjs [DIR]      (DIR defaults to build/android)
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkStart } from './headlessStart.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { Consumer } = createRequire(import.meta.url)('metro-source-map');
@@ -31,7 +37,9 @@ const check = (ok, message) => {
 };
 const read = path => (existsSync(join(outDir, path)) ? readFileSync(join(outDir, path)) : null);
 
+const TEXT_BUNDLE = 'intermediates/index.android.bundle.js';
 const bytecode = read('assets/index.android.bundle');
+const textBundle = read(TEXT_BUNDLE);
 if (check(bytecode !== null, 'assets/index.android.bundle is missing')) {
   check(
     bytecode.subarray(0, 8).equals(HERMES_MAGIC),
@@ -94,6 +102,20 @@ if (check(mapText !== null, 'sourcemaps/index.android.bundle.map is missing')) {
       console.log(`bytecode ${frame} → ${found.source}:${found.line}: ${sourceLine.trim()}`);
     }
   }
+}
+
+// The bytecode header holds the SHA-1 of the source that hermesc compiled.
+if (
+  bytecode !== null &&
+  check(textBundle !== null, `${TEXT_BUNDLE} is missing`) &&
+  check(
+    createHash('sha1').update(textBundle).digest().equals(bytecode.subarray(12, 32)),
+    `${TEXT_BUNDLE} is not the text that hermesc compiled into assets/index.android.bundle`,
+  )
+) {
+  const start = await checkStart(join(outDir, TEXT_BUNDLE));
+  start.failures.forEach(failure => check(false, failure));
+  start.passed.forEach(line => console.log(line));
 }
 
 if (failures.length > 0) {

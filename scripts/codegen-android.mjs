@@ -7,14 +7,28 @@
 //   node scripts/codegen-android.mjs           writes docs/android/ again
 //   node scripts/codegen-android.mjs --check   fails when docs/android/ differs from a
 //                                              fresh generation (run by npm test)
+//
+// It owns java/, jni/ and schema.json in docs/android/; the reference host beside them
+// (host/) is written by hand.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const committed = join(root, 'docs/android');
+/** What the generation writes into docs/android/, and nothing else there. */
+const GENERATED = ['java', 'jni', 'schema.json'];
 const { codegenConfig } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 
 function run(args) {
@@ -55,11 +69,18 @@ function generate(outputDir) {
   ]);
 }
 
-/** Every file under `dir`, by its path relative to `dir`, with its contents. */
+/** Every generated file under `dir`, by its path relative to `dir`, with its contents. */
 function filesOf(dir) {
   const files = new Map();
   const walk = current => {
-    for (const entry of readdirSync(current, { withFileTypes: true })) {
+    let entries;
+    try {
+      entries = readdirSync(current, { withFileTypes: true });
+    } catch {
+      // A missing folder holds no files: every generated file then counts as missing.
+      return;
+    }
+    for (const entry of entries) {
       const path = join(current, entry.name);
       if (entry.isDirectory()) {
         walk(path);
@@ -68,10 +89,13 @@ function filesOf(dir) {
       }
     }
   };
-  try {
-    walk(dir);
-  } catch {
-    // A missing folder holds no files: every generated file then counts as missing.
+  for (const name of GENERATED) {
+    const path = join(dir, name);
+    if (existsSync(path) && !statSync(path).isDirectory()) {
+      files.set(name, readFileSync(path, 'utf8'));
+    } else {
+      walk(path);
+    }
   }
   return files;
 }
@@ -80,8 +104,10 @@ const fresh = mkdtempSync(join(tmpdir(), 'quilvane-codegen-'));
 try {
   generate(fresh);
   if (!process.argv.includes('--check')) {
-    rmSync(committed, { recursive: true, force: true });
-    cpSync(fresh, committed, { recursive: true });
+    for (const name of GENERATED) {
+      rmSync(join(committed, name), { recursive: true, force: true });
+      cpSync(join(fresh, name), join(committed, name), { recursive: true });
+    }
     console.log(`Android interfaces written to ${relative(root, committed)}/`);
   } else {
     const expected = filesOf(fresh);

@@ -81,8 +81,9 @@ export class HeldRecord<R> {
 
   /**
    * Holds the record a reply to `request` leads to, and has every open showing but
-   * `from` (the one that asked, which draws it itself) draw it. An outdated reply's record (Scratch Cards adds what it must not lose to the
-   * newest record) leaves the record held by the newer request.
+   * `from` (the one that asked, which draws it itself) draw it. The record of an outdated
+   * reply (Scratch Cards adds what it must not lose to the newest record) leaves the
+   * record held by the newer request.
    */
   hold(record: R, request: Request, by: HeldBy, from?: RecordWatcher<R>): void {
     const previous = this.held;

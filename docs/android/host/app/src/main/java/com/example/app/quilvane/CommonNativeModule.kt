@@ -1,0 +1,106 @@
+package com.example.app.quilvane
+
+import android.app.Activity
+import android.content.ClipData
+import android.content.ClipboardManager
+import android.widget.Toast
+import com.facebook.react.bridge.Arguments
+import com.facebook.react.bridge.Callback
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.ReadableMap
+import com.facebook.react.bridge.UiThreadUtil
+import com.quilvane.host.specs.NativeCommonModuleSpec
+import java.util.concurrent.atomic.AtomicBoolean
+
+class CommonNativeModule(
+    reactContext: ReactApplicationContext,
+    private val services: QuilvaneServices,
+) : NativeCommonModuleSpec(reactContext) {
+
+  /** Operations run on React Native's module thread: screen work moves to the main thread. */
+  private fun onMainThread(block: (Activity) -> Unit) {
+    UiThreadUtil.runOnUiThread { reactApplicationContext.currentActivity?.let(block) }
+  }
+
+  override fun getNetworkState(callback: Callback) {
+    callback.invoke(services.isOnline())
+  }
+
+  override fun showToast(text: String) {
+    UiThreadUtil.runOnUiThread {
+      Toast.makeText(reactApplicationContext, text, Toast.LENGTH_SHORT).show()
+    }
+  }
+
+  override fun isAdReady(placementId: String, callback: Callback) {
+    callback.invoke(services.isRewardedAdReady(placementId))
+  }
+
+  override fun showAd(placementId: String) {
+    UiThreadUtil.runOnUiThread {
+      val activity = reactApplicationContext.currentActivity
+      if (activity == null) {
+        emitAdsFinished(placementId, "FAILED")
+      } else {
+        // One event per video, even if the ad library reports its end twice.
+        val ended = AtomicBoolean(false)
+        services.showRewardedAd(activity, placementId) { state ->
+          if (ended.compareAndSet(false, true)) {
+            emitAdsFinished(placementId, state)
+          }
+        }
+      }
+    }
+  }
+
+  /** The end of a video: a map of two texts, never a JSON text. */
+  private fun emitAdsFinished(placementId: String, state: String) {
+    val payload =
+        Arguments.createMap().apply {
+          putString("placementID", placementId)
+          putString("state", state)
+        }
+    reactApplicationContext.emitDeviceEvent("onAdsFinished", payload)
+  }
+
+  override fun updateUserCoins(coins: Double) {
+    // Always a whole number from 0 to 2,147,483,647.
+    services.addCoins(coins.toInt())
+  }
+
+  override fun inviteFriends(text: String) {
+    onMainThread { activity -> services.inviteFriends(activity, text) }
+  }
+
+  override fun finish() {
+    onMainThread { activity ->
+      if (activity is QuilvaneActivity) {
+        activity.finish()
+      }
+    }
+  }
+
+  override fun getRemoteConfig(key: String, defaultValue: String, callback: Callback) {
+    callback.invoke(services.remoteConfig(key) ?: defaultValue)
+  }
+
+  override fun sendEvent(name: String, params: ReadableMap) {
+    services.logEvent(name, eventParams(params))
+  }
+
+  override fun openGameActivity(url: String) {
+    onMainThread { activity -> services.openGame(activity, url) }
+  }
+
+  override fun openFbActionSheet() {
+    onMainThread { activity -> services.openFacebookSheet(activity) }
+  }
+
+  override fun copyToClipboard(text: String) {
+    onMainThread { activity ->
+      activity
+          .getSystemService(ClipboardManager::class.java)
+          .setPrimaryClip(ClipData.newPlainText("Quilvane", text))
+    }
+  }
+}

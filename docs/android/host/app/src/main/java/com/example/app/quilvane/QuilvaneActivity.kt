@@ -1,0 +1,47 @@
+package com.example.app.quilvane
+
+import android.app.Activity
+import android.content.Context
+import android.content.Intent
+import android.os.Bundle
+import com.facebook.react.ReactActivity
+import com.facebook.react.ReactActivityDelegate
+import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
+import com.facebook.react.defaults.DefaultReactActivityDelegate
+
+/** Shows one start of the layer: the screen that the Intent's `screenName` names. */
+class QuilvaneActivity : ReactActivity() {
+
+  override fun getMainComponentName(): String = "Quilvane"
+
+  override fun createReactActivityDelegate(): ReactActivityDelegate =
+      object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {
+        override fun getLaunchOptions(): Bundle =
+            Bundle().apply {
+              putString(
+                  EXTRA_SCREEN_NAME,
+                  this@QuilvaneActivity.intent.getStringExtra(EXTRA_SCREEN_NAME),
+              )
+            }
+      }
+
+  companion object {
+    const val EXTRA_SCREEN_NAME = "screenName"
+
+    /**
+     * Opens the layer on `screenName` ("mystery", "spinWheel", "scratchCard", "offerWall",
+     * "freeGames"). CLEAR_TOP closes a start of the layer that is already open, so that one
+     * start lives at a time (see "One live start at a time").
+     */
+    fun start(context: Context, screenName: String) {
+      val intent =
+          Intent(context, QuilvaneActivity::class.java)
+              .putExtra(EXTRA_SCREEN_NAME, screenName)
+              .addFlags(Intent.FLAG_ACTIVITY_CLEAR_TOP)
+      if (context !is Activity) {
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      }
+      context.startActivity(intent)
+    }
+  }
+}

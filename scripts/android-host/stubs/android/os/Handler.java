@@ -1,0 +1,7 @@
+package android.os;
+
+public class Handler {
+  Handler() {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,7 @@
+package android.text;
+
+public final class SpannedString {
+  SpannedString() {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,7 @@
+package android.view;
+
+public abstract class ViewGroup extends View {
+  ViewGroup() {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,7 @@
+package android.view;
+
+public abstract class Window {
+  public Window() {
+    throw new RuntimeException("Stub!");
+  }
+}
