@@ -252,6 +252,10 @@ How the figures are taken:
   frame, on the page's thread). Frames drawn during a block: one second after the start,
   the page's main thread is held busy for a second, and the distinct pictures of a CDP
   screencast taken in that second are counted.
+- Long lists (browser preview), bench/lists.browser.mjs: Chromium on a 375 × 812 phone,
+  Free Games with 2,000 games (20 sections of 100) and Scratch Cards with 2,000 cards,
+  each scrolled from its top to its end one screen at a time, 120 ms a screen; the tiles
+  in the page are counted at every step.
 - Bundle sizes are \`npm run bundle:android\`'s: Metro's release bundle (\`--dev false\`,
   minified; the text in \`intermediates/\`) and the Hermes bytecode an app ships
   (\`assets/index.android.bundle\`, \`hermesc -O -output-source-map\`: its debug
@@ -317,9 +321,15 @@ Reading the figures:
   the browser's Web Animations API (src/screens/spin_wheel/spinDriver.web.ts), from the
   spin's own angles, one per frame, with Animated's default easing: the compositor draws
   the spin, the main thread stays almost idle and the wheel keeps turning while JavaScript
-  is busy. It ends exactly on the angle the native driver ends on.
-- The Scratch Cards grid and the Free Games sections are virtualized: a few screens' worth
-  of tiles are mounted whatever the number of cards or games.
+  is busy. It ends exactly on the angle the native driver ends on, which is written into
+  the views' style before the browser's animations are dropped: no frame shows the wheel
+  at another angle in between (e2e/spin-wheel.e2e.mjs samples every frame).
+- The Scratch Cards grid and the Free Games sections are virtualized with a small window
+  (React Native's default keeps 21 screens mounted): a few screens' worth of tiles are
+  mounted whatever the number of cards or games, while scrolling too. The jest figures are
+  taken on React Native's jest device, 750 × 1334 points: a tablet, which the layer lays
+  out in its 480-point column, so its grid holds more, smaller tiles a screen than it did
+  before that rule; the browser figures are a 375-point phone's.
 - The bundle carries no d3-shape and no date-fns: the wheel's pie and arc
   (src/screens/spin_wheel/arcGeometry.ts) and the expiry date
   (src/screens/scratch_card/expiryDate.ts) are a few lines of our own, and both libraries

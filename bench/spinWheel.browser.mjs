@@ -19,18 +19,9 @@
  * Prints the figures; judges nothing.
  */
 import { createHash } from 'node:crypto';
-import { appendFileSync } from 'node:fs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { startPreviewServer } from '../e2e/lib/server.mjs';
-
-/** Prints a figure and appends it to BENCH_OUT, as bench/report.ts does. */
-function reportFigure(figure) {
-  const line = JSON.stringify(figure);
-  process.stdout.write(`BENCH ${line}\n`);
-  if (process.env.BENCH_OUT) {
-    appendFileSync(process.env.BENCH_OUT, `${line}\n`);
-  }
-}
+import { reportFigure } from './report.mjs';
 
 const SUBJECT = 'Spin Wheel (browser preview)';
 const BUSY_WINDOW_MS = 5000;

@@ -92,7 +92,7 @@ test('a held reply is edited before its release', { timeout: 90000 }, async () =
 });
 
 test(
-  'the font scale and the width menus give the phone a system text size and 320 points',
+  'the font scale and the width menus give the phone a system text size, 320 points and tablet shapes',
   { timeout: 90000 },
   async () => {
     const preview = await openPreview(browser(), { screen: 'offerWall' });
@@ -128,6 +128,24 @@ test(
       );
       // A new width keeps the font scale.
       assert.equal(await titleFont(), '26px');
+
+      // The tablets: each with its own height, one on its side.
+      for (const [width, label, height] of [
+        ['600', '600 × 960 tablet', 960],
+        ['768', '768 × 1024 tablet', 1024],
+        ['1024', '1024 × 768 tablet, landscape', 768],
+      ]) {
+        const menu = page.getByLabel('width', { exact: true });
+        assert.equal(await menu.locator(`option[value="${width}"]`).textContent(), label);
+        await menu.selectOption(width);
+        await page.evaluate(() => window.__quilvane.whenLayerStarted());
+        await waitForScreen(preview, 'offerWall');
+        assert.deepEqual(
+          await preview.layer().evaluate(() => [window.innerWidth, window.innerHeight]),
+          [Number(width), height],
+        );
+        assert.equal(await titleFont(), '26px', `the font scale stays at ${width}`);
+      }
     } finally {
       await preview.close();
     }

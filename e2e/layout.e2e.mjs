@@ -4,8 +4,8 @@
  * - the Facebook card's icon keeps its scaled square at every font scale and width
  *   (its text wraps instead);
  * - the wheel's labels stay inside the coloured slices, readable, at every width from
- *   320 points (at 360 and up at their designed size), and the pointer's tip reaches
- *   the slices;
+ *   320 points (at 360 and up at their designed size), the slices inside the circle's
+ *   white border, on tablets too, and the pointer's tip reaches the slices;
  * - at 1024 × 768 and 1280 × 720, with the phone at 414 points, the phone, its toasts,
  *   its play button and the call log are all in the window;
  * - loading the preview makes no request that fails, and its icon is there.
@@ -119,6 +119,32 @@ function inkOutside(png, slicesRadius) {
   return outside;
 }
 
+/** Coloured pixels (slices) farther from the centre than `radius`. */
+function colourOutside(png, radius) {
+  const [cx, cy] = [png.width / 2, png.height / 2];
+  let outside = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const [r, g, b] = pixel(png, x, y);
+      if (
+        Math.max(r, g, b) - Math.min(r, g, b) > 60 &&
+        Math.hypot(x + 0.5 - cx, y + 0.5 - cy) > radius
+      ) {
+        outside += 1;
+      }
+    }
+  }
+  return outside;
+}
+
+/** The wheel's circle and its slices' radius, in points, as the layer draws them. */
+function wheelRadii(width) {
+  const layoutWidth = Math.min(width, 480);
+  const circle = (layoutWidth / 2 + 50) / 2;
+  const border = 5;
+  return { circle, slices: Math.min((layoutWidth - 40) / 3, circle - border - 2), border };
+}
+
 /** How far below the circle's top the first coloured pixel of the middle column lies. */
 function slicesTop(png) {
   const x = Math.floor(png.width / 2);
@@ -132,9 +158,9 @@ function slicesTop(png) {
 }
 
 describe('the fortune wheel', () => {
-  for (const width of [320, 340, 360, 375, 414]) {
+  for (const width of [320, 340, 360, 375, 414, 600, 768, 1024]) {
     test(
-      `at ${width} points the labels stay inside the slices and the pointer reaches them`,
+      `at ${width} points the labels stay inside the slices, the slices inside the circle, and the pointer reaches them`,
       {
         timeout: 60000,
       },
@@ -143,7 +169,7 @@ describe('the fortune wheel', () => {
         const preview = await openPreview(browser(), {
           screen: 'spinWheel',
           width,
-          viewport: { width: 1400, height: 1200 },
+          viewport: { width: 2200, height: 1400 },
         });
         try {
           await waitForScreen(preview, 'spinWheel');
@@ -167,7 +193,14 @@ describe('the fortune wheel', () => {
             boxOf(frame.locator('[data-testid="wheel-circle"]')),
           ]);
           const png = await wheelPicture(frame);
-          assert.equal(inkOutside(png, (width - 40) / 3), 0, 'no label ink outside the slices');
+          const radii = wheelRadii(width);
+          assert.equal(inkOutside(png, radii.slices), 0, 'no label ink outside the slices');
+          // Inside the border's inner edge, give or take its antialiased pixel.
+          assert.equal(
+            colourOutside(png, radii.circle - radii.border + 1),
+            0,
+            'no slice past the circle',
+          );
           // The tip (the pointer image's lower end) on the slices' top edge, give or take
           // the point it reaches over and a pixel of rounding.
           const reach = tip.bottom - (circle.top + slicesTop(png));

@@ -88,3 +88,92 @@ test('a free spin claims the sector under the pointer', { timeout: 120000 }, asy
     await preview.close();
   }
 });
+
+/** The angle, in degrees from 0 to 360, of a computed `transform` (a matrix, or none). */
+const angleOf = transform => {
+  if (transform === 'none') {
+    return 0;
+  }
+  const [a, b] = transform
+    .slice(transform.indexOf('(') + 1, -1)
+    .split(',')
+    .map(Number);
+  return ((Math.atan2(b, a) * 180) / Math.PI + 360) % 360;
+};
+
+/** The turn from one angle to the next, the short way round, in degrees. */
+const turn = (from, to) => ((to - from + 540) % 360) - 180;
+
+test(
+  'the spin ends on the drawn sector with no frame at another angle',
+  { timeout: 60000 },
+  async () => {
+    const preview = await openPreview(browser(), { screen: 'spinWheel', seed: 4 });
+    const { page } = preview;
+    try {
+      await waitForScreen(preview, 'spinWheel');
+      const frame = preview.layer();
+      const button = frame.getByRole('button', { name: /^Tap To Spin/ });
+      await button.waitFor();
+      // What the browser is about to draw, at every frame from the press on: the circle's
+      // turn and the pointer's tilt.
+      await frame.evaluate(() => {
+        const circle = document.querySelector('[data-testid="wheel-circle"]');
+        const knob = document.querySelector('[data-testid="wheel-knob"]');
+        const samples = (window.__wheelFrames = []);
+        const sample = () => {
+          samples.push([
+            window.getComputedStyle(circle).transform,
+            window.getComputedStyle(knob).transform,
+          ]);
+          window.__wheelSampler = requestAnimationFrame(sample);
+        };
+        window.__wheelSampler = requestAnimationFrame(sample);
+      });
+      await button.click();
+      await waitForCall(page, 'updateUserCoins', [], 20000);
+      await frame.getByRole('button', { name: 'CONTINUE' }).waitFor();
+      await page.waitForTimeout(500);
+      const frames = await frame.evaluate(() => {
+        cancelAnimationFrame(window.__wheelSampler);
+        return window.__wheelFrames;
+      });
+      const claim = callsOf(await readLog(page), 'callCloudFunction').find(
+        entry => entry.args[1]?.operation === 'claim',
+      );
+      const { sector } = claim.args[1];
+      const circle = frames.map(([transform]) => angleOf(transform));
+      const knob = frames.map(([, transform]) => angleOf(transform));
+      assert.ok(circle.length > 400, `${circle.length} frames sampled over the eight seconds`);
+
+      // The wheel only ever turns clockwise: no frame steps back, not even for one frame.
+      const backwards = circle.flatMap((angle, i) =>
+        i > 0 && turn(circle[i - 1], angle) < -0.01 ? [`${circle[i - 1]} → ${angle} at ${i}`] : [],
+      );
+      assert.deepEqual(backwards, [], 'frames that turned the wheel back');
+      // Once it has reached its rest angle, every frame shows it there, pointer included
+      // (to a hundredth of a degree, far less than a pixel: the browser writes a turn it
+      // hands back as a matrix of six digits).
+      const rest = circle.at(-1);
+      const atRest = (angle, tilt) =>
+        Math.abs(turn(angle, rest)) < 0.01 && Math.abs(turn(tilt, knob.at(-1))) < 0.01;
+      const reached = circle.findIndex((angle, i) => atRest(angle, knob[i]));
+      const after = circle.slice(reached).map((angle, i) => [angle, knob[reached + i]]);
+      assert.deepEqual(
+        after.filter(([angle, tilt]) => !atRest(angle, tilt)),
+        [],
+        'frames after the rest angle at another angle',
+      );
+      // That rest angle stands the claimed sector under the pointer: its centre, at
+      // sector × 45° before the turn, within half a slice of 12 o'clock.
+      const segment = 360 / 8;
+      assert.ok(
+        Math.abs(turn(0, sector * segment + rest)) < segment / 2,
+        `sector ${sector} at ${rest}°`,
+      );
+      assert.deepEqual(preview.errors.map(String), []);
+    } finally {
+      await preview.close();
+    }
+  },
+);

@@ -3,7 +3,8 @@
  * state directly:
  *
  *   ?screen=mystery     the start property screenName ("none" starts without one)
- *   &width=375          the phone's width in points (320, 360, 375, 414 or any from 240 to 800)
+ *   &width=375          the device's width in points: the phones 320, 360, 375 and 414, the
+ *                       tablets 600, 768 and 1024 (see deviceHeight), or any from 240 to 1400
  *   &fontScale=1.3      the phone's font scale, the system's text size (1, 1.3, 2 or any from 0.5 to 3)
  *   &seed=1             the seed of all the simulator's randomness
  *   &reset=1            forget what the host stored (cache, coins, service) first
@@ -32,7 +33,8 @@ export const SCREEN_NAMES = [
   'freeGames',
   'offerWall',
 ] as const;
-export const PHONE_WIDTHS = [320, 360, 375, 414] as const;
+/** The widths the console offers: four phones, then three tablet shapes. */
+export const DEVICE_WIDTHS = [320, 360, 375, 414, 600, 768, 1024] as const;
 export const FONT_SCALES = [1, 1.3, 2] as const;
 /** Start without a screenName at all. */
 export const NO_SCREEN = 'none';
@@ -99,7 +101,7 @@ export function readOptions(search: string): PreviewOptions {
 
   return {
     screen: params.get('screen') ?? 'mystery',
-    width: count(params.get('width'), 240, 800) ?? 375,
+    width: count(params.get('width'), 240, 1400) ?? 375,
     fontScale: readFontScale(params.get('fontScale')),
     seed: seedFrom(params.get('seed'), 1),
     seedGiven: params.has('seed'),
@@ -130,7 +132,32 @@ export function optionsSearch(
   return `?${params.toString()}`;
 }
 
-/** The phone's height for a width: a tall phone's proportions. */
-export function phoneHeight(width: number): number {
-  return Math.round((width * 812) / 375);
+/** From this width up a device of the preview is a tablet. */
+const TABLET_WIDTH = 600;
+
+/**
+ * The tablets of the width menu: a 7-inch one upright (600 × 960), a 10-inch one
+ * upright (768 × 1024) and the same one turned on its side (1024 × 768).
+ */
+const TABLET_HEIGHTS: Readonly<Record<number, number>> = { 600: 960, 768: 1024, 1024: 768 };
+
+/**
+ * The device's height for a width: a tablet of the menu has its own; any other width
+ * from 600 up is a tablet upright (3 : 4), and below that a tall phone (375 : 812).
+ */
+export function deviceHeight(width: number): number {
+  const tablet = TABLET_HEIGHTS[width];
+  if (tablet !== undefined) {
+    return tablet;
+  }
+  return Math.round(width >= TABLET_WIDTH ? (width * 4) / 3 : (width * 812) / 375);
+}
+
+/** How the width menu names a width: the tablets with their shape. */
+export function deviceLabel(width: number): string {
+  if (width < TABLET_WIDTH) {
+    return String(width);
+  }
+  const height = deviceHeight(width);
+  return `${width} × ${height} tablet${width > height ? ', landscape' : ''}`;
 }

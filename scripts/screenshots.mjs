@@ -1,14 +1,16 @@
 /**
- * `npm run screenshots -- [folder]`: one picture of each screen, as the preview shows
- * it on a 375-point phone with seed 1, and one of the Free Games screen on the smallest
- * phone (320 points) with large system text (font scale 1.3), into the folder
- * (docs/screenshots by default). Starts its own preview, like the e2e runner; needs the
- * system Chromium (see e2e/lib/browser.mjs).
+ * `npm run screenshots -- [folder]`: pictures of each screen as the preview shows it with
+ * seed 1, into the folder (docs/screenshots by default): on a 375-point phone; on the
+ * smallest phone (320 points) with the largest system text (font scale 2), and the two
+ * sheets there; on a 768 × 1024 tablet and on a 1024 × 768 tablet on its side; and the
+ * Free Games screen at 320 points and font scale 1.3. Starts its own preview, like the
+ * e2e runner; needs the system Chromium (see e2e/lib/browser.mjs).
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { openPreview, screenshot, waitForQuiet } from '../e2e/lib/preview.mjs';
+import { scratch } from '../e2e/lib/scratchCards.mjs';
 import { SCREENS, waitForScreen } from '../e2e/lib/screens.mjs';
 import { startPreviewServer } from '../e2e/lib/server.mjs';
 
@@ -19,23 +21,48 @@ const server = process.env.QUILVANE_PREVIEW_URL ? undefined : await startPreview
 process.env.QUILVANE_PREVIEW_URL ??= server.url;
 const browser = await launchBrowser();
 let failed = false;
+const screens = Object.keys(SCREENS);
+/** Opens a sheet before the picture is taken. */
+const openGameSheet = async preview => {
+  await preview.layer().getByRole('button', { name: 'Bubble Pop', exact: true }).click();
+  await preview.layer().getByRole('button', { name: 'PLAY NOW', exact: true }).waitFor();
+};
+const openOfferSheet = preview => scratch(preview, 'THIRD_PARTY');
 const shots = [
-  ...Object.keys(SCREENS).map(screen => ({ name: screen, screen, width: 375, fontScale: 1 })),
+  ...screens.map(screen => ({ name: screen, screen, width: 375, fontScale: 1 })),
   { name: 'freeGames-320-font-1.3', screen: 'freeGames', width: 320, fontScale: 1.3 },
+  ...screens.map(screen => ({ name: `${screen}-320-font-2`, screen, width: 320, fontScale: 2 })),
+  {
+    name: 'freeGames-sheet-320-font-2',
+    screen: 'freeGames',
+    width: 320,
+    fontScale: 2,
+    open: openGameSheet,
+  },
+  {
+    name: 'scratchCard-sheet-320-font-2',
+    screen: 'scratchCard',
+    width: 320,
+    fontScale: 2,
+    open: openOfferSheet,
+  },
+  ...screens.map(screen => ({ name: `${screen}-768`, screen, width: 768, fontScale: 1 })),
+  ...screens.map(screen => ({ name: `${screen}-1024`, screen, width: 1024, fontScale: 1 })),
 ];
 try {
-  for (const { name, screen, width, fontScale } of shots) {
-    // Tall enough that the console draws the phone at its full size.
+  for (const { name, screen, width, fontScale, open } of shots) {
+    // Large enough that the console draws the phone, or the tablet, at its full size.
     const preview = await openPreview(browser, {
       screen,
       seed: 1,
       width,
       query: { fontScale },
-      viewport: { width: 1400, height: 1100 },
+      viewport: { width: 2200, height: 1400 },
     });
     try {
       await waitForScreen(preview, screen);
       await waitForQuiet(preview.page);
+      await open?.(preview);
       console.log(await screenshot(preview.page, name, folder));
     } catch (error) {
       failed = true;

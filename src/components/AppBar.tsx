@@ -17,7 +17,11 @@ const BACK_SIZE = Mixins.getScaledSize(40);
 const ARROW_SIZE = Mixins.getScaledSize(20);
 const BACK_SLOP = hitSlopFor(BACK_SIZE, BACK_SIZE);
 
-/** The black title bar with a back arrow at the left. */
+/**
+ * The black title bar with a back arrow at the left. The title is centred over the
+ * whole bar and keeps clear of the arrow on both sides; a title too long for one line
+ * (large system text) wraps, and the bar grows to hold it.
+ */
 export default class AppBar extends React.PureComponent<AppBarProps> {
   onLeftIconPress = (): void => {
     this.props.onLeftButtonClick?.();
@@ -26,19 +30,18 @@ export default class AppBar extends React.PureComponent<AppBarProps> {
   render() {
     return (
       <View style={styles.bar}>
-        {/* The title spans the whole bar, so it is centred over the full width. */}
-        <AppText style={styles.title} numberOfLines={1}>
-          {this.props.title}
-        </AppText>
-        <Pressable
-          style={styles.back}
-          onPress={this.onLeftIconPress}
-          hitSlop={BACK_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <LeftArrow width={ARROW_SIZE} height={ARROW_SIZE} />
-        </Pressable>
+        <AppText style={styles.title}>{this.props.title}</AppText>
+        <View style={styles.backColumn} pointerEvents="box-none">
+          <Pressable
+            style={styles.back}
+            onPress={this.onLeftIconPress}
+            hitSlop={BACK_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+          >
+            <LeftArrow width={ARROW_SIZE} height={ARROW_SIZE} />
+          </Pressable>
+        </View>
       </View>
     );
   }
@@ -49,19 +52,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     backgroundColor: Colors.BLACK,
   },
   title: {
     flex: 1,
+    paddingHorizontal: BACK_SIZE,
     color: Colors.WHITE,
     fontSize: Typography.FONT_SIZE_20,
     textAlign: 'center',
   },
-  back: {
+  // The arrow stays at the left, in the middle of the bar however high the title makes it.
+  backColumn: {
     position: 'absolute',
     left: 0,
-    top: (BAR_HEIGHT - BACK_SIZE) / 2,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  back: {
     width: BACK_SIZE,
     height: BACK_SIZE,
     alignItems: 'center',

@@ -1,6 +1,15 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, Mixins } from '../styles';
+import { MIN_TOUCH_SIZE } from '../lib/touchTarget';
+
+/**
+ * The tallest a sheet or popup is drawn: it leaves at least a finger's reach of the
+ * dimmed background above it, so that a sheet closed by the background can always be
+ * closed; what does not fit in that height (large system text) scrolls.
+ */
+export const OVERLAY_MAX_HEIGHT =
+  Mixins.WINDOW_HEIGHT - Math.max(MIN_TOUCH_SIZE, Mixins.getScaledSize(60));
 
 /** How dark the layer behind the content is: lighter behind a wait, darker behind a popup or sheet. */
 export type Dimming = 'waiting' | 'popup';

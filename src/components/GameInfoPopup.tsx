@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
-import DimmedModal from './DimmedModal';
+import DimmedModal, { OVERLAY_MAX_HEIGHT } from './DimmedModal';
 import type { InfoItemRecord } from '../host/records';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 import InfoItem from './InfoItem';
@@ -10,7 +10,7 @@ import { hitSlopFor, textLineHeight } from '../lib/touchTarget';
 
 // The button spans the sheet; its height is its padding and one line of text.
 const BUTTON_SLOP = hitSlopFor(
-  Mixins.WINDOW_WIDTH - 2 * Spacing.PADDING_20,
+  Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_20,
   2 * Spacing.PADDING_14 + textLineHeight(Typography.FONT_SIZE_16),
 );
 
@@ -29,7 +29,8 @@ export interface GameInfoPopupProps {
 
 /**
  * The bottom sheet of reward explanations shown for a tapped game. It holds no state:
- * neither press hides it by itself.
+ * neither press hides it by itself. Its rows scroll where they would make it taller
+ * than the window leaves room for; the button stays in view below them.
  */
 export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
   onBackgroundPress = () => {
@@ -52,15 +53,21 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
         onBackgroundPress={this.onBackgroundPress}
       >
         <View style={styles.panel}>
-          {infoItems.map((item, index) => (
-            <InfoItem
-              key={keys[index]}
-              title={item.title ?? ''}
-              description={item.description ?? ''}
-              icon={item.icon}
-              mode={index % 2 === 0 ? 'left' : 'right'}
-            />
-          ))}
+          <ScrollView
+            style={styles.rows}
+            showsVerticalScrollIndicator={false}
+            testID="game-info-rows"
+          >
+            {infoItems.map((item, index) => (
+              <InfoItem
+                key={keys[index]}
+                title={item.title ?? ''}
+                description={item.description ?? ''}
+                icon={item.icon}
+                mode={index % 2 === 0 ? 'left' : 'right'}
+              />
+            ))}
+          </ScrollView>
           <Pressable
             style={styles.button}
             accessibilityRole="button"
@@ -78,13 +85,18 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
 
 const styles = StyleSheet.create({
   panel: {
-    width: '100%',
+    width: Mixins.CONTENT_WIDTH,
+    maxHeight: OVERLAY_MAX_HEIGHT,
     backgroundColor: Colors.WHITE,
     borderTopLeftRadius: Spacing.PADDING_20,
     borderTopRightRadius: Spacing.PADDING_20,
     paddingHorizontal: Spacing.PADDING_20,
     paddingTop: Spacing.PADDING_16,
     paddingBottom: Spacing.PADDING_20,
+  },
+  rows: {
+    flexGrow: 0,
+    flexShrink: 1,
   },
   button: {
     width: '100%',

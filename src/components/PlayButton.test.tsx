@@ -11,9 +11,11 @@ test.each([
   const onPress = jest.fn();
   render(<PlayButton title={title} isGreyed={isGreyed} badge={badge} onPress={onPress} />);
   const button = screen.getByRole('button', { name: label });
+  // 240 by 50 at the least; large text makes it wider, then higher (the browser tests
+  // check that the title never runs under the badge).
   expect(StyleSheet.flatten(button.props.style)).toMatchObject({
-    width: 240,
-    height: 50,
+    minWidth: 240,
+    minHeight: 50,
     backgroundColor: colour,
   });
   if (badge === undefined) {

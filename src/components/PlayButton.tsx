@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
-import { Colors, Typography } from '../styles';
+import { Colors, Mixins, Spacing, Typography } from '../styles';
+import { lineHeightOf } from '../lib/textFit';
 
 export interface PlayButtonProps {
   /** The button's text ("Tap to Open", "Watch To Open", "Come Next Day", …). */
@@ -19,11 +20,18 @@ export function playButtonLabel(title: string, badge: number | undefined): strin
   return badge === undefined ? title : `${title}, ${badge} left`;
 }
 
-const BADGE_SIZE = 30;
+/** The badge is 30 across, or as much more as a line of its count needs with large text. */
+const BADGE_SIZE = Math.max(30, lineHeightOf(Typography.FONT_SIZE_14) + 4);
+/** How far the badge stands in from the button's right end. */
+const BADGE_INSET = 16;
+/** The title keeps clear of the badge, on both sides so that it stays centred. */
+const TITLE_INSET = BADGE_INSET + BADGE_SIZE + 4;
 
 /**
- * The play button of the Mystery Box and the Spin Wheel: 240 by 50 (not scaled),
- * with the plays left in a badge centred on its top edge near the right end.
+ * The play button of the Mystery Box and the Spin Wheel: 240 by 50 (not scaled), with
+ * the plays left in a badge centred on its top edge near the right end. The title never
+ * runs under the badge: a title too long for the button (large system text) makes it
+ * wider, up to the width of the screen's content, then wraps and makes it higher.
  */
 export default class PlayButton extends React.PureComponent<PlayButtonProps> {
   // The handler takes no press event, so callers never receive one.
@@ -53,8 +61,11 @@ export default class PlayButton extends React.PureComponent<PlayButtonProps> {
 
 const styles = StyleSheet.create({
   button: {
-    width: 240,
-    height: 50,
+    minWidth: 240,
+    maxWidth: Math.max(240, Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_16),
+    minHeight: 50,
+    paddingHorizontal: TITLE_INSET,
+    paddingVertical: 4,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
@@ -67,13 +78,15 @@ const styles = StyleSheet.create({
     color: Colors.WHITE,
     fontSize: Typography.FONT_SIZE_18,
     fontWeight: 'bold',
+    textAlign: 'center',
   },
   badge: {
     position: 'absolute',
     top: -BADGE_SIZE / 2,
-    right: 16,
-    width: BADGE_SIZE,
+    right: BADGE_INSET,
+    minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
+    paddingHorizontal: 4,
     borderRadius: BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
 import DimmedModal from './DimmedModal';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
@@ -41,7 +41,10 @@ const INVITE_SLOP = hitSlopFor(
 /**
  * The result of a claim over the whole window: the coins won with an invitation to
  * share, or a consolation when nothing was won. It keeps no state. Neither the dimmed
- * area nor the back key closes it: only CONTINUE does, through the screen.
+ * area nor the back key closes it: only CONTINUE does, through the screen. The box and
+ * the stars that rise above it are centred together; when they are taller than the
+ * window (large system text on a low screen), they scroll, so CONTINUE can always be
+ * reached.
  */
 export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
   onContinuePress = (): void => {
@@ -81,39 +84,57 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
     const won = hasWonCoins(this.props.coins);
     return (
       <DimmedModal visible dimming="popup">
-        <View style={[styles.box, won ? styles.wonBox : null]}>
-          {won ? this.renderWon() : this.renderNotWon()}
-          <Pressable
-            style={styles.continueButton}
-            onPress={this.onContinuePress}
-            hitSlop={CONTINUE_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="CONTINUE"
-          >
-            <AppText style={styles.continueText}>CONTINUE</AppText>
-          </Pressable>
-          {won ? (
-            <>
-              <View style={styles.separator} />
-              <Pressable
-                style={styles.inviteButton}
-                onPress={this.onInvitePress}
-                hitSlop={INVITE_SLOP}
-                accessibilityRole="button"
-                accessibilityLabel="INVITE FRIENDS"
-              >
-                <AppText style={styles.inviteText}>INVITE FRIENDS</AppText>
-              </Pressable>
-              <AppText style={styles.inviteHint}>Ask friends to join and win more</AppText>
-            </>
-          ) : null}
-        </View>
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={[styles.centre, won ? styles.roomForStars : null]}
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={[styles.box, won ? styles.wonBox : null]}>
+            {won ? this.renderWon() : this.renderNotWon()}
+            <Pressable
+              style={styles.continueButton}
+              onPress={this.onContinuePress}
+              hitSlop={CONTINUE_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="CONTINUE"
+            >
+              <AppText style={styles.continueText}>CONTINUE</AppText>
+            </Pressable>
+            {won ? (
+              <>
+                <View style={styles.separator} />
+                <Pressable
+                  style={styles.inviteButton}
+                  onPress={this.onInvitePress}
+                  hitSlop={INVITE_SLOP}
+                  accessibilityRole="button"
+                  accessibilityLabel="INVITE FRIENDS"
+                >
+                  <AppText style={styles.inviteText}>INVITE FRIENDS</AppText>
+                </Pressable>
+                <AppText style={styles.inviteHint}>Ask friends to join and win more</AppText>
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
       </DimmedModal>
     );
   }
 }
 
 const styles = StyleSheet.create({
+  scroller: {
+    width: Mixins.WINDOW_WIDTH,
+    maxHeight: Mixins.WINDOW_HEIGHT,
+  },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roomForStars: {
+    paddingTop: -STARS_RAISE,
+  },
   box: {
     width: BOX_WIDTH,
     alignItems: 'center',

@@ -78,10 +78,19 @@ test('hidden until opened; then shows the tile and the whole offer panel', () =>
   expect(flat(screen.getByTestId('brand-logo'))).toMatchObject({
     width: Mixins.getScaledSize(40),
   });
-  expect(screen.getByText('Flat 20% off').props.numberOfLines).toBe(2);
-  expect(screen.getByText('On shoes').props.numberOfLines).toBe(1);
-  expect(screen.getByText('Get 20% off on your first order').props.numberOfLines).toBe(2);
-  expect(screen.getByText('Valid on orders above 999.').props.numberOfLines).toBeUndefined();
+  // The sheet is where a card is read: its texts are never cut; the one-line expiry
+  // line shrinks rather than end in "…" (browser tests).
+  for (const whole of [
+    'Flat 20% off',
+    'On shoes',
+    'Shoe Hub',
+    'Get 20% off on your first order',
+    'Valid on orders above 999.',
+    'SHOE20',
+    'Shop now',
+  ]) {
+    expect(screen.getByText(whole).props.numberOfLines).toBeUndefined();
+  }
   expect(screen.getByText('Expires on 05, Mar 2027').props.numberOfLines).toBe(1);
   expect(screen.getByRole('link', { name: 'Terms & Conditions' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Shop now' })).toBeTruthy();

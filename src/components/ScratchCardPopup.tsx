@@ -1,13 +1,14 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Host } from '../host/native';
 import type { LinkRecord } from '../host/records';
 import { Toasts } from '../games/texts';
 import { Colors, Mixins, Spacing, Typography } from '../styles';
 import AppText from './AppText';
-import DimmedModal from './DimmedModal';
+import DimmedModal, { OVERLAY_MAX_HEIGHT } from './DimmedModal';
 import { openLink, openSystemUrl } from '../lib/deepLink';
 import type { Presence } from '../lib/presence';
+import { ADVANCE, fontSizeToFit, lineHeightOf } from '../lib/textFit';
 import { hitSlopFor, textLineHeight } from '../lib/touchTarget';
 
 /** The card tile of the sheet. */
@@ -60,14 +61,56 @@ interface State extends ScratchCardPopupParams {
   isVisible: boolean;
 }
 
-const TILE_SIZE = Mixins.getScaledSize(180);
 const TILE_ICON_SIZE = Mixins.getScaledSize(60);
 const BRAND_LOGO_SIZE = Mixins.getScaledSize(40);
 const CONTROL_HEIGHT = Mixins.getScaledSize(48);
+const TILE_TITLE_FONT = Typography.FONT_SIZE_16;
+const TILE_BOLD_TITLE_FONT = Typography.FONT_SIZE_24;
+const TILE_SUBTITLE_FONT = Typography.FONT_SIZE_12;
+
+/**
+ * The tile's side: 180 (scaled), or as much more as two lines of its title, its subtitle
+ * and its logo need with large system text. A longer title or subtitle makes the tile
+ * taller still: the sheet is where a card is read, so nothing in it is cut.
+ */
+function tileSide(bold: boolean): number {
+  const text =
+    2 * lineHeightOf(bold ? TILE_BOLD_TITLE_FONT : TILE_TITLE_FONT) +
+    Spacing.MARGIN_4 +
+    lineHeightOf(TILE_SUBTITLE_FONT);
+  const needed = 2 * Spacing.PADDING_14 + text + Spacing.MARGIN_8 + TILE_ICON_SIZE;
+  return Math.min(Mixins.CONTENT_WIDTH, Math.max(Mixins.getScaledSize(180), needed));
+}
+
+/** The width the panel's text has: the panel's, less its padding. */
+const PANEL_TEXT_WIDTH = Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_20;
+/** The code bar's "Copy" with its padding, counted high. */
+const COPY_WIDTH =
+  2 * Spacing.PADDING_16 + Math.ceil(4 * ADVANCE.boldCode * Typography.FONT_SIZE_14);
+const CODE_FONT = Typography.FONT_SIZE_16;
+const CODE_LETTER_SPACING = 1;
+
 // The controls' drawn sizes: padding and one line of text (its width depends on the data).
 const COPY_SLOP = hitSlopFor(2 * Spacing.PADDING_16, CONTROL_HEIGHT - 2);
 const TNC_SLOP = hitSlopFor(0, 2 * Spacing.PADDING_4 + textLineHeight(Typography.FONT_SIZE_12));
-const OFFER_SLOP = hitSlopFor(Mixins.WINDOW_WIDTH - 2 * Spacing.PADDING_20, CONTROL_HEIGHT);
+const OFFER_SLOP = hitSlopFor(PANEL_TEXT_WIDTH, CONTROL_HEIGHT);
+
+/**
+ * The code's size: as designed, or smaller where the code would not stand on one line
+ * beside "Copy" (large system text); should a face be wider than counted, it wraps.
+ */
+const codeFontSize = (code: string) =>
+  fontSizeToFit(
+    CODE_FONT,
+    Array.from(code).length,
+    PANEL_TEXT_WIDTH - Spacing.PADDING_12 - COPY_WIDTH,
+    ADVANCE.boldCode,
+    CODE_LETTER_SPACING,
+  );
+
+/** The expiry line's size: as designed, or smaller where it would not stand on its one line. */
+const dateFontSize = (date: string) =>
+  fontSizeToFit(Typography.FONT_SIZE_12, Array.from(date).length, PANEL_TEXT_WIDTH, ADVANCE.text);
 
 const isFilled = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
@@ -128,32 +171,36 @@ export default class ScratchCardPopup
     openLink(offer?.url, this);
   }
 
-  renderTile(card: ScratchCardTile) {
+  renderTile(card: ScratchCardTile, side: number) {
     const bold = this.state.cardTitleBold === true;
     return (
-      <View style={styles.tile}>
-        <AppText style={bold ? styles.tileTitleBold : styles.tileTitle} numberOfLines={2}>
-          {card.title ?? ''}
-        </AppText>
-        <AppText style={styles.tileSubtitle} numberOfLines={1}>
-          {card.subtitle ?? ''}
-        </AppText>
+      <View style={[styles.tile, { width: side, minHeight: side }]}>
+        <AppText style={bold ? styles.tileTitleBold : styles.tileTitle}>{card.title ?? ''}</AppText>
+        <AppText style={styles.tileSubtitle}>{card.subtitle ?? ''}</AppText>
         {isFilled(card.icon) ? (
-          <Image
-            style={styles.tileIcon}
-            source={{ uri: card.icon }}
-            resizeMode="contain"
-            testID="tile-icon"
-          />
+          <View style={styles.tileIconRow}>
+            <Image
+              style={styles.tileIcon}
+              source={{ uri: card.icon }}
+              resizeMode="contain"
+              testID="tile-icon"
+            />
+          </View>
         ) : null}
       </View>
     );
   }
 
+  /** The panel; where the sheet would be taller than the window leaves room for, it scrolls. */
   renderPanel(popup: OfferPanel) {
     const { code, tnc, offer } = popup;
     return (
-      <View style={styles.panel}>
+      <ScrollView
+        style={styles.panel}
+        contentContainerStyle={styles.panelContent}
+        showsVerticalScrollIndicator={false}
+        testID="scratch-card-panel"
+      >
         <View style={styles.brandRow}>
           {isFilled(popup.brandLogo) ? (
             <Image
@@ -165,22 +212,18 @@ export default class ScratchCardPopup
           ) : (
             <View style={styles.brandLogo} />
           )}
-          <AppText style={styles.brandName} numberOfLines={1}>
-            {popup.brandName ?? ''}
-          </AppText>
+          <AppText style={styles.brandName}>{popup.brandName ?? ''}</AppText>
         </View>
-        <AppText style={styles.panelTitle} numberOfLines={2}>
-          {popup.title ?? ''}
-        </AppText>
+        <AppText style={styles.panelTitle}>{popup.title ?? ''}</AppText>
         <AppText style={styles.panelSubtitle}>{popup.subtitle ?? ''}</AppText>
         {isFilled(popup.date) ? (
-          <AppText style={styles.date} numberOfLines={1}>
+          <AppText style={[styles.date, { fontSize: dateFontSize(popup.date) }]} numberOfLines={1}>
             {popup.date}
           </AppText>
         ) : null}
         {isFilled(code) ? (
           <View style={styles.codeBar}>
-            <AppText style={styles.code} numberOfLines={1} selectable>
+            <AppText style={[styles.code, { fontSize: codeFontSize(code) }]} selectable>
               {code}
             </AppText>
             <Pressable
@@ -213,17 +256,16 @@ export default class ScratchCardPopup
             accessibilityRole="button"
             accessibilityLabel={offer.title || 'Offer'}
           >
-            <AppText style={styles.offerText} numberOfLines={1}>
-              {offer.title ?? ''}
-            </AppText>
+            <AppText style={styles.offerText}>{offer.title ?? ''}</AppText>
           </Pressable>
         ) : null}
-      </View>
+      </ScrollView>
     );
   }
 
   render() {
     const { isVisible, center, card, popup } = this.state;
+    const side = tileSide(this.state.cardTitleBold === true);
     return (
       <DimmedModal
         visible={isVisible}
@@ -234,17 +276,24 @@ export default class ScratchCardPopup
         onBackgroundPress={this.onDismis}
         testID="scratch-card-sheet"
       >
-        {card != null ? this.renderTile(card) : null}
-        {popup != null ? this.renderPanel(popup) : null}
+        {/* The tile and the panel, no taller than the window leaves room for: the panel
+            gives way and scrolls. Around them the dimmed background takes the presses. */}
+        <View style={styles.sheet} pointerEvents="box-none">
+          {card != null ? this.renderTile(card, side) : null}
+          {popup != null ? this.renderPanel(popup) : null}
+        </View>
       </DimmedModal>
     );
   }
 }
 
 const styles = StyleSheet.create({
+  sheet: {
+    maxHeight: OVERLAY_MAX_HEIGHT,
+    alignItems: 'center',
+  },
   tile: {
-    width: TILE_SIZE,
-    height: TILE_SIZE,
+    flexShrink: 0,
     marginBottom: Spacing.MARGIN_20,
     padding: Spacing.PADDING_14,
     borderRadius: Spacing.PADDING_16,
@@ -252,34 +301,44 @@ const styles = StyleSheet.create({
   },
   tileTitle: {
     color: Colors.COLOR_1E1E1E,
-    fontSize: Typography.FONT_SIZE_16,
+    fontSize: TILE_TITLE_FONT,
+    lineHeight: lineHeightOf(TILE_TITLE_FONT),
     fontWeight: '600',
   },
   tileTitleBold: {
     color: Colors.COLOR_1E1E1E,
-    fontSize: Typography.FONT_SIZE_24,
+    fontSize: TILE_BOLD_TITLE_FONT,
+    lineHeight: lineHeightOf(TILE_BOLD_TITLE_FONT),
     fontWeight: 'bold',
   },
   tileSubtitle: {
     marginTop: Spacing.MARGIN_4,
     color: Colors.COLOR_707070,
-    fontSize: Typography.FONT_SIZE_12,
+    fontSize: TILE_SUBTITLE_FONT,
+    lineHeight: lineHeightOf(TILE_SUBTITLE_FONT),
+  },
+  // Below the texts at the bottom right, however many lines they take.
+  tileIconRow: {
+    marginTop: 'auto',
+    paddingTop: Spacing.MARGIN_8,
+    alignSelf: 'flex-end',
   },
   tileIcon: {
-    position: 'absolute',
-    right: Spacing.PADDING_14,
-    bottom: Spacing.PADDING_14,
     width: TILE_ICON_SIZE,
     height: TILE_ICON_SIZE,
   },
   panel: {
-    width: Mixins.WINDOW_WIDTH,
-    paddingHorizontal: Spacing.PADDING_20,
-    paddingTop: Spacing.PADDING_20,
-    paddingBottom: Spacing.PADDING_24,
+    flexGrow: 0,
+    flexShrink: 1,
+    width: Mixins.CONTENT_WIDTH,
     borderTopLeftRadius: Spacing.PADDING_20,
     borderTopRightRadius: Spacing.PADDING_20,
     backgroundColor: Colors.WHITE,
+  },
+  panelContent: {
+    paddingHorizontal: Spacing.PADDING_20,
+    paddingTop: Spacing.PADDING_20,
+    paddingBottom: Spacing.PADDING_24,
   },
   brandRow: {
     flexDirection: 'row',
@@ -327,9 +386,9 @@ const styles = StyleSheet.create({
   code: {
     flex: 1,
     color: Colors.COLOR_1E1E1E,
-    fontSize: Typography.FONT_SIZE_16,
+    fontSize: CODE_FONT,
     fontWeight: 'bold',
-    letterSpacing: 1,
+    letterSpacing: CODE_LETTER_SPACING,
     textAlign: 'center',
   },
   copyButton: {

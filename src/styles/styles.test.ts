@@ -1,7 +1,7 @@
 type Loaded = typeof import('./index');
 
 /** Loads the tokens afresh on a screen of the given width and font scale. */
-function tokensFor(screenWidth: number, fontScale = 1): Loaded {
+function tokensFor(screenWidth: number, fontScale = 1, windowWidth = screenWidth - 10): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
     const rn = require('react-native');
@@ -10,7 +10,7 @@ function tokensFor(screenWidth: number, fontScale = 1): Loaded {
       .mockImplementation((which: unknown) =>
         which === 'screen'
           ? { width: screenWidth, height: 800, scale: 2, fontScale }
-          : { width: screenWidth - 10, height: 760, scale: 2, fontScale },
+          : { width: windowWidth, height: 760, scale: 2, fontScale },
       );
     jest.spyOn(rn.PixelRatio, 'getFontScale').mockReturnValue(fontScale);
     loaded = require('./index');
@@ -30,6 +30,23 @@ test.each([
   [414, 0, 0],
 ])('getScaledSize on a %p-point screen: %p gives %p', (width, size, expected) => {
   expect(tokensFor(width).Mixins.getScaledSize(size)).toBe(expected);
+});
+
+// Every phone scales with its own width; a tablet (or a phone on its side) is laid out
+// as a 480-point phone, in a column of that width.
+test.each([
+  // screen width, window width → scaled 50, scaled 375, content width
+  [414, 414, 55, 414, 414],
+  [430, 420, 57, 430, 420],
+  [600, 600, 64, 480, 480],
+  [768, 768, 64, 480, 480],
+  [1024, 1000, 64, 480, 480],
+])('on a %p-point screen in a %p-point window', (screen, window, fifty, whole, content) => {
+  const { Mixins } = tokensFor(screen, 1, window);
+  expect(Mixins.getScaledSize(50)).toBe(fifty);
+  expect(Mixins.getScaledSize(375)).toBe(whole);
+  expect(Mixins.CONTENT_WIDTH).toBe(content);
+  expect(Mixins.layoutWidthOf(screen)).toBe(whole);
 });
 
 test('scaling uses the screen width, not the window width', () => {

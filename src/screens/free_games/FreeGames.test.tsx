@@ -155,13 +155,20 @@ function expectRowsOfWidth(width: number) {
   }
 }
 
-test.each([414, 375, 320])(
+test.each([
+  // screen width → the width the tiles are laid out in (a tablet: a 480-point column)
+  [414, 414],
+  [375, 375],
+  [320, 320],
+  [768, 480],
+  [1024, 480],
+])(
   'four games make a row of three and a row of one, at 360 and after a change to %p',
-  width => {
+  (width, layoutWidth) => {
     showCatalogue(GAME_LIST, REWARD);
     expectRowsOfWidth(360);
     act(() => Dimensions.set(phone(width, 860)));
-    expectRowsOfWidth(width);
+    expectRowsOfWidth(layoutWidth);
   },
 );
 

@@ -18,7 +18,8 @@ import { Analytics } from '../../host/analytics';
 import { Host } from '../../host/native';
 import type { GameRecord, GameSection } from '../../host/records';
 import { isGameUrl } from '../../lib/deepLink';
-import { Colors, Mixins } from '../../styles';
+import { ADVANCE, fontSizeToFit } from '../../lib/textFit';
+import { Colors, Mixins, Typography } from '../../styles';
 import {
   catalogueSections,
   infoSheetOf,
@@ -55,6 +56,17 @@ const initialDimensions: WindowAndScreen = {
 
 const FB_ICON_SIZE = Mixins.getScaledSize(48);
 const SCREEN_NAME = 'FreeGamesScreen';
+/** The coin beside every game's figure, 20 by 20 (not scaled). */
+const COIN_SIZE = 20;
+/**
+ * How much of the catalogue stays mounted, however long it is: a window two screens
+ * high around the one in view (half a screen above and below). Three small tiles a row
+ * make the catalogue about twice as dense as the scratch cards' grid (five screens), so
+ * both keep about as many tiles mounted while scrolling (bench/lists.browser.mjs).
+ */
+const LIST_WINDOW_SCREENS = 2;
+/** Rows drawn per batch while scrolling: a screen holds about five. */
+const ROWS_PER_BATCH = 4;
 
 const sameSize = (a: ScaledSize, b: ScaledSize) =>
   a.width === b.width &&
@@ -167,7 +179,7 @@ export default class FreeGames extends React.Component<object, State> {
     </AppText>
   );
 
-  renderTile(tile: Tile, width: number) {
+  renderTile(tile: Tile, width: number, coinsFont: number) {
     const { game } = tile;
     return (
       <Pressable
@@ -185,8 +197,10 @@ export default class FreeGames extends React.Component<object, State> {
           {game.id}
         </AppText>
         <View style={styles.coinsRow}>
-          <Dollar width={20} height={20} />
-          <AppText style={styles.coins}>{' ' + this.state.gameCoins}</AppText>
+          <Dollar width={COIN_SIZE} height={COIN_SIZE} />
+          <AppText style={[styles.coins, { fontSize: coinsFont }]}>
+            {' ' + this.state.gameCoins}
+          </AppText>
         </View>
       </Pressable>
     );
@@ -194,10 +208,17 @@ export default class FreeGames extends React.Component<object, State> {
 
   renderRow = ({ item }: SectionListRenderItemInfo<TileRow, CatalogueSection>) => {
     // Recomputed on every redraw, so a size change lays the tiles out again.
-    const width = tileWidth(this.state.dimensions.screen.width);
+    const width = tileWidth(Mixins.layoutWidthOf(this.state.dimensions.screen.width));
+    // The figure stays whole beside its coin: with large text it is drawn smaller instead.
+    const coinsFont = fontSizeToFit(
+      Typography.FONT_SIZE_14,
+      String(this.state.gameCoins).length + 1,
+      width - COIN_SIZE,
+      ADVANCE.digits,
+    );
     return (
       <View testID="FreeGames.row" style={styles.row}>
-        {item.tiles.map(tile => this.renderTile(tile, width))}
+        {item.tiles.map(tile => this.renderTile(tile, width, coinsFont))}
       </View>
     );
   };
@@ -208,12 +229,18 @@ export default class FreeGames extends React.Component<object, State> {
       <SafeAreaView style={styles.container}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
         <View style={styles.topBar}>
-          <AppText testID="FreeGames.title" style={styles.topBarTitle} numberOfLines={1}>
+          <AppText testID="FreeGames.title" style={styles.topBarTitle}>
             {title}
           </AppText>
         </View>
         <SectionList
           style={styles.list}
+          contentContainerStyle={[
+            styles.listContent,
+            { width: Mixins.layoutWidthOf(dimensions.screen.width) },
+          ]}
+          windowSize={LIST_WINDOW_SCREENS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           sections={this.sections()}
           extraData={`${dimensions.screen.width}:${gameCoins}`}
           keyExtractor={row => row.key}

@@ -17,9 +17,12 @@ export const ROW_END_SPACE = 14;
 export const TILE_SPACE = 6;
 export const TILES_PER_ROW = 3;
 
-/** The width of a tile on a screen `screenWidth` wide: three tiles fill a row exactly. */
-export function tileWidth(screenWidth: number): number {
-  return (screenWidth - 2 * ROW_END_SPACE - 2 * TILE_SPACE * TILES_PER_ROW) / TILES_PER_ROW;
+/**
+ * The width of a tile in a catalogue `layoutWidth` wide (the screen's width on a phone,
+ * the content column's on a tablet): three tiles fill a row exactly.
+ */
+export function tileWidth(layoutWidth: number): number {
+  return (layoutWidth - 2 * ROW_END_SPACE - 2 * TILE_SPACE * TILES_PER_ROW) / TILES_PER_ROW;
 }
 
 /** "more_games_list": the sections and the top bar's title. */

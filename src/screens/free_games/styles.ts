@@ -7,8 +7,9 @@ export default StyleSheet.create({
     flex: 1,
     backgroundColor: Colors.WHITE,
   },
+  // The title wraps rather than being cut; the bar grows to hold it.
   topBar: {
-    height: Mixins.getScaledSize(50),
+    minHeight: Mixins.getScaledSize(50),
     backgroundColor: Colors.BLACK,
     justifyContent: 'center',
     alignItems: 'center',
@@ -21,6 +22,10 @@ export default StyleSheet.create({
   },
   list: {
     flex: 1,
+  },
+  // In the middle of the screen; as wide as the screen on a phone (the width is set live).
+  listContent: {
+    alignSelf: 'center',
   },
   fbCard: {
     flexDirection: 'row',
@@ -55,9 +60,10 @@ export default StyleSheet.create({
     marginTop: Spacing.MARGIN_2,
     textAlign: 'center',
   },
+  // Size 20 as designed, following the user's text size like every other text.
   sectionTitle: {
     fontFamily: 'arial',
-    fontSize: 20,
+    fontSize: Typography.FONT_SIZE_20,
     fontWeight: 'bold',
     color: Colors.COLOR_1E1E1E,
     marginHorizontal: ROW_END_SPACE + TILE_SPACE,

@@ -19,7 +19,10 @@ export default StyleSheet.create({
   list: {
     flex: 1,
   },
+  // The offers in the middle of the screen, as wide as its content.
   listContent: {
+    width: Mixins.CONTENT_WIDTH,
+    alignSelf: 'center',
     paddingVertical: Spacing.PADDING_8,
   },
   card: {

@@ -506,7 +506,8 @@ describe('scratched cards', () => {
 
   test('unscratched tiles show the card face, scratched ones their logo; all of side S / 2', () => {
     show();
-    const side = (Mixins.WINDOW_WIDTH - Mixins.getScaledSize(48)) / 2;
+    // S is the width of the screen's content less its spaces (jest's device is a tablet).
+    const side = (Mixins.CONTENT_WIDTH - Mixins.getScaledSize(48)) / 2;
     for (const label of ['Card C', 'Unscratched card']) {
       expect(StyleSheet.flatten(screen.getAllByLabelText(label)[0].props.style)).toMatchObject({
         width: side,
@@ -526,7 +527,7 @@ describe('banners', () => {
     { id: 'b4', iconUrl: 'https://img.example/b4.png', url: 'javascript:alert(1)' },
   ];
   const bannerWidth =
-    Mixins.WINDOW_WIDTH -
+    Mixins.CONTENT_WIDTH -
     (3 * Mixins.getScaledSize(4) + Mixins.getScaledSize(12) + Mixins.getScaledSize(80));
 
   test('each banner is W wide and W / aspect high, labelled by its position', () => {

@@ -290,6 +290,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
         renderItem={this.renderSection}
         extraData={this.sectionsData(cards)(this.bannerStripFor(pageOffers))}
         showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.sections}
         testID="scratch-card-list"
       />
     );

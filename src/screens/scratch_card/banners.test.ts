@@ -5,8 +5,10 @@ import { BANNER_WIDTH, bannerStripOf } from './banners';
 const gs = Mixins.getScaledSize;
 const items = [{ id: 'b1', iconUrl: 'https://b/1.png', url: 'mivra://share' }];
 
+// The strip spans the screen's content: the window on a phone, the middle column on
+// jest's 750-point device, a tablet.
 test('a banner leaves the first 80 points of the next one in view', () => {
-  expect(gs(12) + 3 * gs(4) + BANNER_WIDTH + gs(80)).toBe(Mixins.WINDOW_WIDTH);
+  expect(gs(12) + 3 * gs(4) + BANNER_WIDTH + gs(80)).toBe(Mixins.CONTENT_WIDTH);
 });
 
 test.each<[string, ScratchCardOffers | undefined, number | undefined]>([

@@ -12,9 +12,12 @@ export const BANNER_MARGIN = getScaledSize(4);
 /** How much of the next banner shows at the window's right edge. */
 const NEXT_BANNER_PEEK = getScaledSize(80);
 
-/** Every banner's width, from the window width at start (later size changes keep it). */
+/**
+ * Every banner's width, from the width of the screen's content at start (the window's on
+ * a phone; later size changes keep it).
+ */
 export const BANNER_WIDTH =
-  Mixins.WINDOW_WIDTH - (3 * BANNER_MARGIN + BANNER_STRIP_PADDING + NEXT_BANNER_PEEK);
+  Mixins.CONTENT_WIDTH - (3 * BANNER_MARGIN + BANNER_STRIP_PADDING + NEXT_BANNER_PEEK);
 
 /**
  * The strip to show for the configuration, or undefined for none: without banners, or

@@ -1,11 +1,15 @@
 import { StyleSheet } from 'react-native';
+import { lineHeightOf, shareToFit } from '../../lib/textFit';
 import { Colors, Mixins, Spacing, Typography } from '../../styles';
 import { BANNER_MARGIN, BANNER_STRIP_PADDING, BANNER_WIDTH } from './banners';
 
 const { getScaledSize } = Mixins;
 
-/** The grid's width without its spaces; computed once, from the window width at start. */
-const GRID_WIDTH = Mixins.WINDOW_WIDTH - getScaledSize(48);
+/**
+ * The grid's width without its spaces; computed once, from the width of the screen's
+ * content at start (the window's on a phone).
+ */
+const GRID_WIDTH = Mixins.CONTENT_WIDTH - getScaledSize(48);
 /** Every tile is a square of this side. */
 export const TILE_SIDE = GRID_WIDTH / 2;
 /** Space on every side of a tile. */
@@ -17,6 +21,21 @@ export const BANNER_LENGTH = BANNER_WIDTH + 2 * BANNER_MARGIN;
 export const CARD_LOGO_SIZE = getScaledSize(40);
 export const EMPTY_PICTURE_SIZE = getScaledSize(150);
 
+const TILE_PADDING = Spacing.PADDING_12;
+/**
+ * A scratched tile is a square of fixed size holding two lines of title, one of subtitle
+ * and the logo below them. With large system text they would not fit: both texts are
+ * drawn smaller, by one share, until they do.
+ */
+const TILE_TEXT_SHARE = shareToFit(
+  2 * lineHeightOf(Typography.FONT_SIZE_16) +
+    Spacing.MARGIN_4 +
+    lineHeightOf(Typography.FONT_SIZE_12),
+  TILE_SIDE - 2 * TILE_PADDING - CARD_LOGO_SIZE - Spacing.MARGIN_4,
+);
+const TILE_TITLE_FONT = Math.floor(Typography.FONT_SIZE_16 * TILE_TEXT_SHARE);
+const TILE_SUBTITLE_FONT = Math.floor(Typography.FONT_SIZE_12 * TILE_TEXT_SHARE);
+
 export default StyleSheet.create({
   screen: {
     flex: 1,
@@ -24,6 +43,11 @@ export default StyleSheet.create({
   },
   content: {
     flex: 1,
+  },
+  // The sections in the middle of the screen, as wide as its content.
+  sections: {
+    width: Mixins.CONTENT_WIDTH,
+    alignSelf: 'center',
   },
   centred: {
     flex: 1,
@@ -63,7 +87,7 @@ export default StyleSheet.create({
     overflow: 'hidden',
   },
   scratchedTile: {
-    padding: Spacing.PADDING_12,
+    padding: TILE_PADDING,
     borderWidth: 1,
     borderColor: Colors.COLOR_E1E1E1,
     backgroundColor: Colors.WHITE,
@@ -74,23 +98,27 @@ export default StyleSheet.create({
   },
   tileTitle: {
     color: Colors.COLOR_1E1E1E,
-    fontSize: Typography.FONT_SIZE_16,
+    fontSize: TILE_TITLE_FONT,
+    lineHeight: lineHeightOf(TILE_TITLE_FONT),
     fontWeight: '600',
   },
   tileSubtitle: {
     marginTop: Spacing.MARGIN_4,
     color: Colors.COLOR_707070,
-    fontSize: Typography.FONT_SIZE_12,
+    fontSize: TILE_SUBTITLE_FONT,
+    lineHeight: lineHeightOf(TILE_SUBTITLE_FONT),
   },
   tileLogo: {
     position: 'absolute',
-    right: Spacing.PADDING_12,
-    bottom: Spacing.PADDING_12,
+    right: TILE_PADDING,
+    bottom: TILE_PADDING,
     width: CARD_LOGO_SIZE,
     height: CARD_LOGO_SIZE,
   },
   emptyState: {
     flex: 1,
+    width: Mixins.CONTENT_WIDTH,
+    alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Spacing.PADDING_30,

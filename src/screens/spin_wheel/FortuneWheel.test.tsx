@@ -7,7 +7,8 @@ import FortuneWheel, { DEFAULT_COLORS, type FortuneWheelOptions } from './Fortun
 import { setRandomSource } from './random';
 import { segmentAngle, tickPhase, tickRotation } from './wheelMath';
 
-const W = Mixins.SCREEN_WIDTH;
+// jest's device is 750 points wide, a tablet: the wheel is drawn for the widest layout.
+const W = Mixins.LAYOUT_WIDTH;
 
 /** A random source that hands out the given numbers in order. */
 function randomSequence(...numbers: number[]) {
@@ -201,7 +202,8 @@ describe('drawing', () => {
   });
 
   test('labels are per-character spans: a line 40 units out, or stacked when vertical', () => {
-    const line = renderWheel({ rewards: ['150'], textAngle: 'horizontal' });
+    // The screen's inner radius: the labels stand at their designed size.
+    const line = renderWheel({ rewards: ['150'], textAngle: 'horizontal', innerRadius: 2 });
     const [cx, cy] = line.wheel._wheelPaths[0].centroid;
     const text = line.UNSAFE_getByType(SvgText);
     expect(text.props).toMatchObject({
@@ -215,7 +217,7 @@ describe('drawing', () => {
     );
     line.unmount();
 
-    const vertical = renderWheel({ rewards: ['150'], textAngle: 'vertical' });
+    const vertical = renderWheel({ rewards: ['150'], textAngle: 'vertical', innerRadius: 2 });
     expect(vertical.UNSAFE_getAllByType(TSpan).map(span => span.props)).toEqual(
       ['1', '5', '0'].map(children => ({ x: cx, dy: 20, children })),
     );

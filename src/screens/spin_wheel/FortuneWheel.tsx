@@ -19,7 +19,14 @@ import {
 import Svg, { G, Image as SvgImage, Path, Text as SvgText, TSpan } from '../../components/svg';
 import knobImage from '../../assets/images/knob.png';
 import { Mixins } from '../../styles';
-import { LABEL_FONT_SIZE, LETTER_GAP, labelFontSize, pointerDrop } from './labelFit';
+import {
+  LABEL_FONT_SIZE,
+  LETTER_GAP,
+  circleDiameter,
+  labelFontSize,
+  pointerDrop,
+  surfaceSide,
+} from './labelFit';
 import { drawUniform } from './random';
 import { spinDriver } from './spinDriver';
 import {
@@ -33,8 +40,12 @@ import {
   targetAngle,
 } from './wheelMath';
 
-/** The screen width, read once: every size of the wheel derives from it. */
-const W = Mixins.SCREEN_WIDTH;
+/**
+ * The width the wheel is drawn for, read once: every size of the wheel derives from it.
+ * The screen's width on a phone; on a wider device the width its screens are laid out
+ * for (Mixins.LAYOUT_WIDTH), so that the wheel keeps its size beside the button.
+ */
+const W = Mixins.LAYOUT_WIDTH;
 
 export const DEFAULT_COLORS: readonly string[] = [
   '#E07026',
@@ -61,8 +72,6 @@ export const DEFAULTS = {
 
 /** The pointer image's view box is 57 wide and 100 tall. */
 const KNOB_ASPECT = 100 / 57;
-/** The pointer's tip reaches just onto the slices, whatever the screen width. */
-const KNOB_DROP = pointerDrop(W);
 
 export type RewardValue = string | number;
 
@@ -130,6 +139,8 @@ function optionOr<T>(value: T | Unset, fallback: T): T {
 
 interface WheelFaceProps {
   slices: readonly WheelSlice[];
+  /** The side of the square the slices are drawn on, in points. */
+  side: number;
   segment: number;
   offset: number;
   /** Read by `renderLabel`; passed so that a change redraws the labels. */
@@ -154,6 +165,7 @@ class WheelFace extends React.Component<WheelFaceProps> {
   shouldComponentUpdate(next: WheelFaceProps): boolean {
     const now = this.props;
     return (
+      next.side !== now.side ||
       next.segment !== now.segment ||
       next.offset !== now.offset ||
       next.textColor !== now.textColor ||
@@ -165,10 +177,10 @@ class WheelFace extends React.Component<WheelFaceProps> {
   }
 
   render() {
-    const { slices, segment, offset, renderLabel } = this.props;
+    const { slices, side, segment, offset, renderLabel } = this.props;
     return (
       <View style={{ transform: [{ rotate: `${-offset}deg` }] }}>
-        <Svg width={W - 40} height={W - 40} viewBox={`0 0 ${W} ${W}`} style={styles.surface}>
+        <Svg width={side} height={side} viewBox={`0 0 ${W} ${W}`} style={styles.surface}>
           <G x={W / 2} y={W / 2}>
             {slices.map((slice, i) => {
               const [cx, cy] = slice.centroid;
@@ -374,6 +386,8 @@ export default class FortuneWheel extends React.PureComponent<
   _renderKnob = (): React.ReactElement => {
     const { options } = this.props;
     const size = optionOr(options.knobSize, DEFAULTS.knobSize);
+    // The tip reaches just onto the slices, whatever the width and the border.
+    const drop = pointerDrop(W, optionOr(options.borderWidth, DEFAULTS.borderWidth));
     const box: StyleProp<ViewStyle> = {
       width: size,
       height: size * 2,
@@ -385,7 +399,7 @@ export default class FortuneWheel extends React.PureComponent<
           width={size}
           height={size * KNOB_ASPECT}
           viewBox="0 0 57 100"
-          style={{ transform: [{ translateY: KNOB_DROP }] }}
+          style={{ transform: [{ translateY: drop }] }}
         >
           <SvgImage width={57} height={100} href={options.knobSource ?? knobImage} />
         </Svg>
@@ -398,12 +412,14 @@ export default class FortuneWheel extends React.PureComponent<
       return null;
     }
     const { options } = this.props;
+    const diameter = circleDiameter(W);
+    const borderWidth = optionOr(options.borderWidth, DEFAULTS.borderWidth);
     const circle: StyleProp<ViewStyle> = {
-      width: W / 2 + 50,
-      height: W / 2 + 50,
-      borderRadius: (W / 2 + 50) / 2,
+      width: diameter,
+      height: diameter,
+      borderRadius: diameter / 2,
       backgroundColor: optionOr(options.backgroundColor, DEFAULTS.backgroundColor),
-      borderWidth: optionOr(options.borderWidth, DEFAULTS.borderWidth),
+      borderWidth,
       borderColor: optionOr(options.borderColor, DEFAULTS.borderColor),
       transform: [{ rotate: this._rotation ?? '0deg' }],
     };
@@ -420,6 +436,7 @@ export default class FortuneWheel extends React.PureComponent<
         >
           <WheelFace
             slices={this._wheelPaths}
+            side={surfaceSide(W, borderWidth)}
             segment={this.angleBySegment}
             offset={this.angleOffset}
             textColor={options.textColor}

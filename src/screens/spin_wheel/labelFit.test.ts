@@ -1,4 +1,11 @@
-import { LABEL_FONT_SIZE, MIN_LABEL_FONT_SIZE, labelFontSize, pointerDrop } from './labelFit';
+import {
+  LABEL_FONT_SIZE,
+  MIN_LABEL_FONT_SIZE,
+  circleDiameter,
+  labelFontSize,
+  pointerDrop,
+  surfaceSide,
+} from './labelFit';
 
 /** The Spin Wheel screen's wheel: inner radius 2, outer radius W / 3. */
 const onScreen = (width: number, count = 8, characters = 3) =>
@@ -39,12 +46,30 @@ test('a smaller screen never gets a larger label', () => {
 });
 
 test.each([
-  [320, 12.67],
-  [360, 9.33],
-  [375, 8.08],
-  [414, 4.83],
-  [460, 1],
-  [750, -23.17],
-])('on a %p-point screen the pointer drops %p points', (width, drop) => {
-  expect(pointerDrop(width)).toBeCloseTo(drop, 2);
+  // width drawn for, border → the slices' square as designed or smaller, pointer drop
+  [320, 5, 280, 12.67],
+  [360, 5, 320, 9.33],
+  [375, 5, 335, 8.08],
+  [414, 5, 364.5, 8],
+  [480, 5, 414, 8],
+  [375, 2, 335, 8.08],
+  [414, 2, 373.5, 5],
+  [480, 2, 423, 5],
+])(
+  'drawn for %p points with a %p-point border: slices on %p points, the pointer drops %p',
+  (width, border, side, drop) => {
+    expect(surfaceSide(width, border)).toBeCloseTo(side, 9);
+    expect(pointerDrop(width, border)).toBeCloseTo(drop, 2);
+  },
+);
+
+test('at every width the slices end inside the circle, 2 points from its border', () => {
+  for (let width = 240; width <= 1024; width += 1) {
+    for (const border of [0, 2, 5, 10]) {
+      const slicesRadius = surfaceSide(width, border) / 3;
+      const inside = circleDiameter(width) / 2 - border;
+      expect(inside - slicesRadius).toBeGreaterThanOrEqual(2 - 1e-9);
+      expect(surfaceSide(width, border)).toBeLessThanOrEqual(width - 40);
+    }
+  }
 });

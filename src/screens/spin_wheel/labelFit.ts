@@ -58,14 +58,30 @@ export function labelFontSize({ count, characters, innerRadius, outerRadius }: L
   return Math.max(MIN_LABEL_FONT_SIZE, Math.min(LABEL_FONT_SIZE, fits));
 }
 
+/** The wheel's circle is W / 2 + 50 points across, W the width it is drawn for. */
+export function circleDiameter(width: number): number {
+  return width / 2 + 50;
+}
+
+/** The white kept between the slices and the circle's border, in points. */
+const RIM_GAP = 2;
+
+/**
+ * The side, in points, of the square the slices are drawn on. It shows W × W drawing
+ * units and the slices are W / 3 units in radius, so they are a third of it in radius.
+ * As designed it is W − 40; the circle grows more slowly than that (W / 4 + 25 in
+ * radius), so on a wide screen (from about 380 points with a 5-point border) slices so
+ * large would reach past the circle: there the square is smaller, and the slices end
+ * `RIM_GAP` inside the border.
+ */
+export function surfaceSide(width: number, borderWidth: number): number {
+  return Math.min(width - 40, 3 * (circleDiameter(width) / 2 - borderWidth - RIM_GAP));
+}
+
 /**
  * How far, in points, the pointer image is moved down from the top of the wheel's
- * circle so that its tip reaches just onto the slices (1 point over their edge): the
- * circle is W / 2 + 50 points across, the slices (W − 40) / 3 points in radius. From
- * 460 points on the slices reach past the circle, and the pointer moves up instead.
+ * circle so that its tip reaches just onto the slices (1 point over their edge).
  */
-export function pointerDrop(screenWidth: number): number {
-  const circleRadius = (screenWidth / 2 + 50) / 2;
-  const slicesRadius = (screenWidth - 40) / 3;
-  return circleRadius - slicesRadius + 1;
+export function pointerDrop(width: number, borderWidth: number): number {
+  return circleDiameter(width) / 2 - surfaceSide(width, borderWidth) / 3 + 1;
 }

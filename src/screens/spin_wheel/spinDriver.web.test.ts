@@ -19,10 +19,17 @@ class FakeElement {
 
 class FakeAnimation {
   currentTime = 0;
-  cancelled = false;
+  /** What happened to the animation, in order. */
+  calls: string[] = [];
   onfinish: (() => void) | null = null;
+  commitStyles() {
+    this.calls.push('commitStyles');
+  }
   cancel() {
-    this.cancelled = true;
+    this.calls.push('cancel');
+  }
+  get cancelled() {
+    return this.calls.includes('cancel');
   }
 }
 
@@ -74,7 +81,7 @@ test('the circle turns by the angle and the pointer ticks by it, both over the s
   expect(tick.keyframes.map(degreesOf)).toEqual(angles.map(a => tickRotation(tickPhase(a, 45))));
 });
 
-test('at the end the wheel rests on the target, then the browser lets go', () => {
+test('at the end the wheel rests on the target, written into its style before the browser lets go', () => {
   const { circle, knob, driver, valueNow } = setUp();
   const ended = jest.fn();
   driver.start(ended);
@@ -82,9 +89,9 @@ test('at the end the wheel rests on the target, then the browser lets go', () =>
   circle.runs[0].animation.onfinish?.();
   expect(valueNow()).toBe(4022.5);
   expect(ended).toHaveBeenCalledWith({ finished: true });
-  expect([circle.runs[0].animation.cancelled, knob.runs[0].animation.cancelled]).toEqual([
-    true,
-    true,
+  expect([circle.runs[0].animation.calls, knob.runs[0].animation.calls]).toEqual([
+    ['commitStyles', 'cancel'],
+    ['commitStyles', 'cancel'],
   ]);
 });
 
@@ -98,7 +105,8 @@ test('a spin stopped half-way reports once, unfinished, and keeps the angle it r
   expect(ended).toHaveBeenCalledTimes(1);
   expect(ended).toHaveBeenCalledWith({ finished: false });
   expect(valueNow()).toBeCloseTo(4022.5 / 2, 6);
-  expect(circle.runs[0].animation.cancelled).toBe(true);
+  // A new spin or the screen's close follows: nothing to keep in the style.
+  expect(circle.runs[0].animation.calls).toEqual(['cancel']);
 });
 
 test('without elements to animate, the animation as built runs', () => {

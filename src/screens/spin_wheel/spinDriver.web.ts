@@ -7,8 +7,11 @@
  * pointer tilted by the same tick as on a phone. A transform animation runs on the
  * browser's compositor, so the wheel keeps turning while JavaScript is busy.
  *
- * At the end, the animated angle is set to the target before the browser's animations are
- * dropped, so the views rest exactly where the native driver leaves them.
+ * At the end, the animated angle is set to the target and the browser's animations are
+ * dropped, so the views rest exactly where the native driver leaves them. React writes
+ * that angle into the views' style only at its next render, a frame or more later: the
+ * end angle the browser drew is first written into the views' style itself, so that no
+ * frame shows the wheel at its start angle in between.
  */
 import { Animated, Easing } from 'react-native';
 import type { SpinPlan } from './spinPlan';
@@ -45,6 +48,9 @@ export function spinDriver(
 
   /** Hands the angle reached to the views' own style, then drops the browser's animations. */
   const end = (finished: boolean) => {
+    if (finished) {
+      running.forEach(a => a.commitStyles());
+    }
     const callback = onEnd;
     onEnd = undefined;
     const elapsed = Number(running[0]?.currentTime ?? 0);
