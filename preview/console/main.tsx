@@ -28,7 +28,8 @@ const handle: PreviewHandle = {
   reset(seed) {
     sim.reset(seed ?? sim.seed);
     rememberSeed(sim.seed);
-    return store.restartLayer();
+    // Everything is forgotten, as on a fresh install: the layer's runtime too.
+    return store.startAfresh();
   },
   layerStarted: layer => store.layerStarted(layer),
 };

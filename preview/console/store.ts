@@ -63,7 +63,11 @@ export class PreviewStore {
     resolved.forEach(resolve => resolve());
   }
 
-  /** Starts the layer again with `screen` (the same one by default); the host's storage stays. */
+  /**
+   * Starts the layer again with `screen` (the same one by default), in the same JavaScript
+   * runtime, as the app starts it again: the host's storage stays, the layer keeps each
+   * game's record, and the replies still out come back to it.
+   */
   restartLayer(screen: string = this.value.screen): Promise<void> {
     const started = this.nextLayerStart();
     const layer = this.value.layer;
@@ -74,6 +78,14 @@ export class PreviewStore {
       this.set({ frameKey: this.value.frameKey + 1, frameSrc: this.frameSrcOf({ screen }) });
     }
     return started;
+  }
+
+  /**
+   * Starts the layer in a new frame: a new JavaScript runtime, as when the app's process
+   * starts afresh, so the layer holds no record of the last one.
+   */
+  startAfresh(): Promise<void> {
+    return this.newFrame({});
   }
 
   /** A new width needs a new frame: the layer reads the window's size once, at start. */
