@@ -41,9 +41,8 @@ export interface SessionHandlers<R> {
   /** The game's own first step, before the load sequence (Scratch Cards asks for its banners). */
   firstStep?(): void;
   /**
-   * A record to draw: the one the runtime holds when the screen is shown, the one held
-   * once the cache answered, or one that another showing's answer made held while this
-   * one is shown.
+   * A record to draw: the one held once the cache answered, or one that another
+   * showing's answer made held while this one is shown.
    */
   onHeldRecord(record: R, by: HeldBy): void;
   /** The reply to the fetch. */
@@ -113,10 +112,7 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
     loadGame(
       this.game,
       {
-        onHeldRecord: record => {
-          this.loaded = true;
-          handlers.onHeldRecord(record, 'cache');
-        },
+        onHeldRecord: record => watcher(record, 'cache'),
         onFetchReply: handlers.onFetchReply,
       },
       this.asker,
