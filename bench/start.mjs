@@ -40,10 +40,20 @@ function timeOne(engine, app, screenName, hermes) {
   if (engine === 'hermes') {
     report = startOnHermes(app.bytecode, options, hermes);
   } else {
-    const args = [join(root, 'scripts/headlessStart.mjs'), '--engine', 'v8', '--bundle', app.textBundle];
+    const args = [
+      join(root, 'scripts/headlessStart.mjs'),
+      '--engine',
+      'v8',
+      '--bundle',
+      app.textBundle,
+    ];
     args.push('--app', options.appKey ?? 'Quilvane', '--screen', screenName);
-    const result = spawnSync(process.execPath, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-    report = result.status === 0 ? JSON.parse(result.stdout) : { topLevelError: result.stderr.trim() };
+    const result = spawnSync(process.execPath, args, {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    report =
+      result.status === 0 ? JSON.parse(result.stdout) : { topLevelError: result.stderr.trim() };
   }
   const start = report.starts?.[0];
   if (report.topLevelError !== undefined || start?.firstDrawnMs == null) {
@@ -115,7 +125,9 @@ export function startTable(rows) {
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  const [layerDir, bareDir] = args.filter((arg, i) => !arg.startsWith('--') && !args[i - 1]?.startsWith('--'));
+  const [layerDir, bareDir] = args.filter(
+    (arg, i) => !arg.startsWith('--') && !args[i - 1]?.startsWith('--'),
+  );
   const valuesOf = name => args.flatMap((arg, i) => (arg === name ? [args[i + 1]] : []));
   const builtFiles = dir => ({
     bytecode: join(dir, 'assets/index.android.bundle'),

@@ -41,11 +41,7 @@ export const FIRST_ROAD = {
   screenName: 'mystery',
   calls: [
     ['CacheNativeModule.fetch', args => args[0] === 'mysteryBox', 'fetch("mysteryBox")'],
-    [
-      'CommonNativeModule.sendEvent',
-      args => args[0] === 'screen_view',
-      'sendEvent("screen_view")',
-    ],
+    ['CommonNativeModule.sendEvent', args => args[0] === 'screen_view', 'sendEvent("screen_view")'],
     ['CommonNativeModule.getNetworkState', () => true, 'getNetworkState'],
     [
       'NetworkNativeModule.callCloudFunction',
@@ -152,16 +148,28 @@ export function startOnHermes(bytecodeFile, options, hermes) {
       timeout: 60_000,
     });
     const line = (result.stdout ?? '').split('\n').find(text => text.startsWith(REPORT));
-    if (line !== undefined) {
+    // The VM stops on an exception that nothing caught ("Uncaught …" on its error output).
+    if (line !== undefined && result.status === 0) {
       return JSON.parse(line.slice(REPORT.length));
     }
     const said = `${result.stderr ?? ''}${result.error?.message ?? ''}`.trim();
     return {
+      engine: hermesVersion(hermes),
       topLevelError: said === '' ? `the VM ended with status ${result.status}` : firstLine(said),
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** What `hermes -version` says of the VM: its release and the bytecode version it runs. */
+function hermesVersion(hermes) {
+  const said = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout ?? '';
+  return {
+    name: 'Hermes',
+    version: /Hermes release version: (\S+)/.exec(said)?.[1],
+    bytecodeVersion: Number(/HBC bytecode version: (\d+)/.exec(said)?.[1]),
+  };
 }
 
 const quoted = text => JSON.stringify(text);
@@ -180,15 +188,20 @@ function roadFailure(start) {
 }
 
 /**
- * What `bundle:check` demands of one engine's start: a top level that throws nothing and
- * registers "Quilvane" once, asks for each host module, draws the first view of each
- * screen, makes docs/HOST.md's first road in order (on a host that answers, as a fresh
- * install online does), and reports no exception on the way. `engineName` says which
- * engine the lines speak of.
+ * What `bundle:check` demands of one engine's start of CHECK_START: a top level that throws
+ * nothing and registers "Quilvane" once, asks for each host module, draws the first view of
+ * each screen, makes docs/HOST.md's first road in order (on a host that answers, as a fresh
+ * install online does), and reports no exception on the way. `what` names the bundle and
+ * the engine in the lines. Returns the failures, the lines that say what passed, and the
+ * views of each screen's first drawing.
  */
 export function judgeStart(report, what) {
   if (report.topLevelError !== undefined) {
-    return { failures: [`${what} throws at start: ${report.topLevelError}`], passed: [], views: {} };
+    return {
+      failures: [`${what} throws at start: ${report.topLevelError}`],
+      passed: [],
+      views: {},
+    };
   }
   const failures = [];
   const registrations = report.registered.filter(appKey => appKey === 'Quilvane').length;
@@ -240,12 +253,21 @@ export function judgeStart(report, what) {
 export const CHECK_START = { starts: screenStarts(), answer: true };
 
 function parseArguments(args) {
-  const options = { engine: undefined, bundle: undefined, app: 'Quilvane', screens: [], answer: false };
+  const options = {
+    engine: undefined,
+    bundle: undefined,
+    app: 'Quilvane',
+    screens: [],
+    answer: false,
+  };
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index];
     if (arg === '--answer') {
       options.answer = true;
-    } else if (['--engine', '--bundle', '--app', '--screen'].includes(arg) && index + 1 < args.length) {
+    } else if (
+      ['--engine', '--bundle', '--app', '--screen'].includes(arg) &&
+      index + 1 < args.length
+    ) {
       const value = args[(index += 1)];
       if (arg === '--screen') {
         options.screens.push(value);

@@ -46,7 +46,7 @@
   var spinsPerMs = 0;
   if (hostClock === null) {
     spinsToTick();
-    for (var round = 0; round < 3; round += 1) {
+    for (var calibration = 0; calibration < 3; calibration += 1) {
       spinsPerMs = Math.max(spinsPerMs, spinsToTick());
     }
   }
@@ -77,7 +77,12 @@
 
   var WINDOW = { width: 750, height: 1624, scale: 2, fontScale: 1, densityDpi: 320 };
   var INSETS = { top: 24, right: 0, bottom: 0, left: 0 };
-  var FRAME = { x: 0, y: 0, width: WINDOW.width / WINDOW.scale, height: WINDOW.height / WINDOW.scale };
+  var FRAME = {
+    x: 0,
+    y: 0,
+    width: WINDOW.width / WINDOW.scale,
+    height: WINDOW.height / WINDOW.scale,
+  };
   var LOG_LEVELS = ['trace', 'info', 'warn', 'error'];
   // React Native's DisplayMode.VISIBLE, as the host passes it to runApplication.
   var VISIBLE = 1;
@@ -131,7 +136,10 @@
     NativeMicrotasksCxx: { queueMicrotask: microtask },
     ExceptionsManager: {
       reportException: function (data) {
-        record.exceptions.push({ message: firstLine(data && data.message), isFatal: !!(data && data.isFatal) });
+        record.exceptions.push({
+          message: firstLine(data && data.message),
+          isFatal: !!(data && data.isFatal),
+        });
       },
       reportFatalException: function (message) {
         record.exceptions.push({ message: firstLine(message), isFatal: true });
@@ -301,7 +309,13 @@
       return node(old.tag, old.viewName, old.props, old.handle);
     },
     cloneNodeWithNewProps: function (old, props) {
-      return node(old.tag, old.viewName, merged(old.props, props), old.handle, old.children.slice());
+      return node(
+        old.tag,
+        old.viewName,
+        merged(old.props, props),
+        old.handle,
+        old.children.slice(),
+      );
     },
     cloneNodeWithNewChildrenAndProps: function (old, props) {
       return node(old.tag, old.viewName, merged(old.props, props), old.handle);
