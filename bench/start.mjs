@@ -15,7 +15,8 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { screenStarts, SCREENS, startOnHermes } from '../scripts/headlessStart.mjs';
+import { screenStarts, SCREENS, startOnHermes, startOnV8 } from '../scripts/headlessStart.mjs';
+import { builtFiles } from '../scripts/androidOutput.mjs';
 import { findHermesVm } from '../scripts/hermesVm.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,6 +111,33 @@ export function timeStarts({
   return { rows, skipped };
 }
 
+/**
+ * The modules each screen's start runs up to its first drawing, for `layer` and `bare`: rows
+ * of `{ screen, layer: [id], bare: [id] }` (Metro's module ids), from a start on the Hermes
+ * VM, or on V8 without one (the same modules run on either).
+ */
+export async function modulesAtStart({ layer, bare, screens = Object.keys(SCREENS) }) {
+  const hermes = findHermesVm();
+  const run = async (app, options) =>
+    (hermes.path !== undefined
+      ? startOnHermes(app.bytecode, options, hermes.path)
+      : await startOnV8(app.textBundle, options)
+    ).starts[0].modulesRun;
+  const rows = [];
+  for (const screen of screens) {
+    rows.push({
+      screen,
+      layer: await run(layer, { starts: screenStarts([screen]), countModules: true }),
+      bare: await run(bare, {
+        appKey: 'Bare',
+        starts: [{ screenName: screen, sign: 'Bare' }],
+        countModules: true,
+      }),
+    });
+  }
+  return rows;
+}
+
 /** The rows as a Markdown table. */
 export function startTable(rows) {
   const ms = value => `${value.toFixed(2)} ms`;
@@ -129,10 +157,6 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(
     (arg, i) => !arg.startsWith('--') && !args[i - 1]?.startsWith('--'),
   );
   const valuesOf = name => args.flatMap((arg, i) => (arg === name ? [args[i + 1]] : []));
-  const builtFiles = dir => ({
-    bytecode: join(dir, 'assets/index.android.bundle'),
-    textBundle: join(dir, 'intermediates/index.android.bundle.js'),
-  });
   const runs = Number(valuesOf('--runs')[0] ?? 11);
   const screens = valuesOf('--screen');
   const engines = valuesOf('--engine');

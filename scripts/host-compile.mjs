@@ -27,6 +27,7 @@ import {
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptGet, AptGetError } from './aptGet.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const kotlinHome = join(root, 'node_modules/kotlin-compiler');
@@ -209,12 +210,12 @@ function ensureJdk() {
   }
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     console.log('host:compile: no JDK 17 here; installing Debian’s openjdk-17-jdk-headless');
-    run('apt-get', ['update'], 'apt-get update failed');
-    run(
-      'apt-get',
-      ['install', '-y', '--no-install-recommends', 'openjdk-17-jdk-headless'],
-      'apt-get could not install openjdk-17-jdk-headless',
-    );
+    try {
+      aptGet(['update']);
+      aptGet(['install', '-y', '--no-install-recommends', 'openjdk-17-jdk-headless']);
+    } catch (error) {
+      throw error instanceof AptGetError ? new HostCompileError(error.message) : error;
+    }
   }
   if (missing().length > 0) {
     throw new HostCompileError(
