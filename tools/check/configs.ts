@@ -191,6 +191,13 @@ function checkGameReward(raw: Record<string, unknown>, text: string, unread: str
 const NARROWEST_BANNER = 200;
 const WIDEST_BANNER = 4096;
 
+/**
+ * The smallest aspect with which the widest banner still has a finite height, so that
+ * the strip shows on every phone (a banner's height falls as the aspect grows); the JSON
+ * Schema of "scratch_card_offers" asks for at least this much.
+ */
+export const SMALLEST_ASPECT = WIDEST_BANNER / Number.MAX_VALUE;
+
 const NO_STRIP: Record<Exclude<NoStripReason, 'noBanners'>, string> = {
   noAspect: 'the strip needs an aspect above 0, and it is absent',
   aspectNotAbove0: 'the strip needs an aspect above 0, and it is not above 0',

@@ -97,9 +97,8 @@ describe('replies and cached records', () => {
       '{"status":"success","data":{"timeStamp":5,"updateCache":false},"note":"x"}',
       0,
       [
-        'accepted: nothing changed (updateCache is not true): Mystery Box keeps its record, and nothing is cached',
+        'accepted: nothing changed (updateCache is not true): Mystery Box keeps the record it holds, and nothing is cached; with nothing cached (a fetch with timeStamp 0) the screen would keep its spinner until it closes',
         'warning: note: the layer reads no such field (it reads status, data, error here)',
-        'warning: updateCache is not true: with nothing cached (a first showing), the screen keeps its spinner until it closes',
       ],
     ],
     [
@@ -117,8 +116,11 @@ describe('replies and cached records', () => {
     [
       'spinWheel:claim',
       '{"status":"failed"}',
-      2,
-      ['ignored: a "failed" reply without an error; nothing happens, no toast'],
+      0,
+      [
+        'accepted: a "failed" reply without an error; nothing happens, no toast',
+        'warning: a failed claim without an error tells the player nothing: the play ends silently (give error.type)',
+      ],
     ],
     [
       'mysteryBox:claim',
@@ -199,9 +201,10 @@ describe('replies and cached records', () => {
     [
       'scratchCard:claim',
       '{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[]}}',
-      2,
+      0,
       [
-        'ignored: the reply holds no card, so nothing is taken over: no coins, no sheet, nothing cached',
+        'accepted: the reply holds no card, so nothing is taken over: no coins, no sheet, nothing cached',
+        'warning: a claim reply without its card: the tap ends silently, and the card stays unscratched',
       ],
     ],
     [
@@ -505,7 +508,7 @@ test.each([
 
 test('--strict turns a warning into status 1, and leaves every other status as it is', () => {
   const statuses = [
-    ['mysteryBox:fetch', '{"status":"success","data":{"timeStamp":1,"updateCache":false}}'],
+    ['mysteryBox:claim', '{"status":"failed"}'],
     ['mysteryBox:fetch', '{"status":"success","data":{"timeStamp":1,"updateCache":true}}'],
     ['more_games_list', '{"data":[{"title":"A","items":[{"icon":"i"},{"id":"g"}]}]}'],
     ['mysteryBox:fetch', '{"status":"ok"}'],
