@@ -304,6 +304,9 @@ export type AdsFinishedEvent = v.InferOutput<typeof AdsFinishedEventSchema>;
 
 // Parsing.
 
+/** The reason of a text that JSON cannot read. */
+export const NOT_JSON = 'not JSON';
+
 /** The result of reading a host text: a typed value, or a breach with its reason. */
 export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
 
@@ -355,7 +358,7 @@ function parseJsonObject(text: unknown): Parsed<object> {
   try {
     value = JSON.parse(text);
   } catch {
-    return { ok: false, reason: 'not JSON' };
+    return { ok: false, reason: NOT_JSON };
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     return { ok: false, reason: 'not a JSON object' };

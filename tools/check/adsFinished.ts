@@ -16,15 +16,19 @@ import {
   type Unchecked,
   type Verdict,
 } from './verdictLines';
+import { jsonFaultWords } from './jsonFault';
 
 export function checkAdsFinished(text: string): Verdict | Unchecked {
   let payload: unknown;
   try {
     payload = JSON.parse(text);
   } catch {
+    const where = jsonFaultWords(text);
     return {
       status: 3,
-      lines: ['cannot check: the payload is a map, and this is not one written as JSON'],
+      lines: [
+        `cannot check: the payload is a map, and this is not one written as JSON${where ? ` (${where})` : ''}`,
+      ],
     };
   }
   const event = readAdsFinishedEvent(payload);

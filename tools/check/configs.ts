@@ -28,6 +28,7 @@ import {
   count,
   notTaken,
   quoted,
+  reasonIn,
   sentence,
   taken,
   unreadFields,
@@ -62,7 +63,7 @@ export function checkConfig(key: ConfigKey, text: string): Verdict {
     const { words, outcome } = DEFAULTS[key];
     return text === ''
       ? notTaken('ignored', `an empty text: no value; ${words}`, outcome)
-      : notTaken('refused', `${sentence(parsed.reason)}; ${words}`, outcome);
+      : notTaken('refused', `${reasonIn(parsed.reason, text)}; ${words}`, outcome);
   }
   // The layer read it, so it is a JSON object: the lists are checked element by element.
   const raw = JSON.parse(text) as Record<string, unknown>;

@@ -34,8 +34,8 @@ import {
   count,
   notTaken,
   quoted,
+  reasonIn,
   SEES_WRONG,
-  sentence,
   taken,
   unreadFields,
   WRONG,
@@ -196,7 +196,7 @@ export function checkCache(game: GameKey, text: string): Verdict {
   if (!parsed.ok) {
     return notTaken(
       'refused',
-      `${sentence(parsed.reason)}; read as nothing cached: ${starts}, and the next record taken over replaces this one`,
+      `${reasonIn(parsed.reason, text)}; read as nothing cached: ${starts}, and the next record taken over replaces this one`,
       nothing,
     );
   }
@@ -220,7 +220,7 @@ export function checkFetchReply(game: GameKey, text: string): Verdict {
   if (outcome.kind === 'refused') {
     return notTaken(
       'refused',
-      `${sentence(outcome.reason)}; ${told}, and nothing is cached`,
+      `${reasonIn(outcome.reason, text)}; ${told}, and nothing is cached`,
       unchanged,
     );
   }
@@ -258,7 +258,7 @@ export function checkClaimReply(game: GameKey, text: string): Verdict {
   if (outcome.kind === 'refused') {
     return notTaken(
       'refused',
-      `${sentence(outcome.reason)}; ${told} and nothing is cached`,
+      `${reasonIn(outcome.reason, text)}; ${told} and nothing is cached`,
       unchanged,
     );
   }

@@ -5,7 +5,8 @@
  */
 import * as v from 'valibot';
 import { Toasts } from '../../src/games/texts';
-import type { ExactWords } from '../../src/host/records';
+import { NOT_JSON, type ExactWords } from '../../src/host/records';
+import { jsonFaultWords } from './jsonFault';
 
 /**
  * 0: taken as it is; 1: taken in part (an entry left out, a part ignored); 2: refused or
@@ -118,6 +119,12 @@ export function notTaken(
 
 /** "data.timeStamp is not a number", or "it is not an object" for the whole value. */
 export const sentence = (reason: string) => (reason.startsWith('is ') ? `it ${reason}` : reason);
+
+/** A breach's reason in `text` as a sentence: "not JSON" says where and why. */
+export function reasonIn(reason: string, text: string): string {
+  const where = reason === NOT_JSON ? jsonFaultWords(text) : undefined;
+  return where ? `${NOT_JSON} (${where})` : sentence(reason);
+}
 
 export const quoted = (value: unknown) =>
   typeof value === 'string' && value !== '' ? ` '${value}'` : '';
