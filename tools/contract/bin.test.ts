@@ -19,6 +19,7 @@ import {
 import { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { MEMBER_NAMES } from '../check/agreementTexts';
 
 const ROOT = resolve(__dirname, '../..');
 const folder = mkdtempSync(join(tmpdir(), 'quilvane-bin-'));
@@ -106,20 +107,7 @@ test.each([
   expect(result.stdout).toMatch(line);
 });
 
-/** Names of the members every object has, which a JSON text may use as field names. */
-const MEMBERS = [
-  'toString',
-  'valueOf',
-  'constructor',
-  'hasOwnProperty',
-  'isPrototypeOf',
-  '__proto__',
-  'propertyIsEnumerable',
-  'toLocaleString',
-  '__defineGetter__',
-];
-
-test.each(MEMBERS.map((name, index) => [name, index % 2 === 0 ? '"x"' : '7']))(
+test.each(MEMBER_NAMES.map((name, index) => [name, index % 2 === 0 ? '"x"' : '7']))(
   'a field named %s holding %s is a field the layer does not read',
   (name, value) => {
     const text = `{"status":"success","data":{"timeStamp":1,"freeLeft":1,"adsLeft":0,"updateCache":true,"${name}":${value}}}`;
@@ -131,9 +119,21 @@ test.each(MEMBERS.map((name, index) => [name, index % 2 === 0 ? '"x"' : '7']))(
   },
 );
 
-describe('output that cannot be written', () => {
-  test('a full disk: one line on the standard error, status 3', () => {
-    const out = openSync('/dev/full', 'w');
+test.each([
+  ['a full disk', () => openSync('/dev/full', 'w'), 'no space is left on the device'],
+  [
+    'a reader that has gone',
+    () => {
+      const { reader, writer } = pipeEnds('gone');
+      closeSync(reader);
+      return writer;
+    },
+    'the reader has gone',
+  ],
+])(
+  'output that cannot be written, to %s: one line on the standard error, status 3',
+  (_, open, why) => {
+    const out = open();
     try {
       const result = spawnSync(bin, ['mysteryBox:fetch', '-'], {
         input: REPLY,
@@ -142,31 +142,13 @@ describe('output that cannot be written', () => {
       });
       expect([result.status, result.stderr]).toEqual([
         3,
-        'quilvane-check: cannot write to the standard output: no space is left on the device\n',
+        `quilvane-check: cannot write to the standard output: ${why}\n`,
       ]);
     } finally {
       closeSync(out);
     }
-  });
-
-  test('a reader that has gone: one line on the standard error, status 3', () => {
-    const { reader, writer } = pipeEnds('gone');
-    closeSync(reader);
-    try {
-      const result = spawnSync(bin, ['mysteryBox:fetch', '-'], {
-        input: REPLY,
-        stdio: ['pipe', writer, 'pipe'],
-        encoding: 'utf8',
-      });
-      expect([result.status, result.stderr]).toEqual([
-        3,
-        'quilvane-check: cannot write to the standard output: the reader has gone\n',
-      ]);
-    } finally {
-      closeSync(writer);
-    }
-  });
-});
+  },
+);
 
 /** Both ends of a new named pipe; opening the reading end first, without waiting for a writer. */
 function pipeEnds(name: string): { reader: number; writer: number } {
