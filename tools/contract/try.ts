@@ -85,12 +85,15 @@ function bareEnvironment(home: string): NodeJS.ProcessEnv {
   };
 }
 
+/** POSIX sh as Debian has it, dash; `sh` where there is no dash. */
+const POSIX_SH = spawnSync('dash', ['-c', 'true']).status === 0 ? 'dash' : 'sh';
+
 /** The shells the step is tried under: GitHub's bash, and POSIX sh, each with -e and without. */
 const SHELLS: [string, string[]][] = [
   ['bash -eo pipefail', ['bash', '--noprofile', '--norc', '-eo', 'pipefail']],
   ['bash', ['bash', '--noprofile', '--norc']],
-  ['dash -e', ['dash', '-e']],
-  ['dash', ['dash']],
+  [`${POSIX_SH} -e`, [POSIX_SH, '-e']],
+  [POSIX_SH, [POSIX_SH]],
 ];
 
 export function main(args: readonly string[]): number {
