@@ -60,11 +60,18 @@ for (const file of readdirSync(join(root, 'bench'))
   run(`browser benchmark ${file}`, process.execPath, [join(root, 'bench', file)]);
 }
 
-// 3. Release bundle sizes: the layer beside a bare React Native app built the same way.
+// 3. Release bundle sizes: the layer beside a bare React Native app built the same way (and
+// the bare app with one part of the kit, for the start figures).
 const sizes = {};
+/** The bare app with one part of the kit each: what that part costs a start. */
+const KIT_PARTS = {
+  'one SVG path (react-native-svg)': 'bench/bare/svgPath.js',
+  'a FlatList of four rows': 'bench/bare/list.js',
+};
 for (const [name, entry] of [
   ['layer', 'index.js'],
   ['bare React Native app', 'bench/bare/index.js'],
+  ...Object.entries(KIT_PARTS).map(([part, file]) => [`bare app with ${part}`, file]),
 ]) {
   const result = run(`Android bundle of the ${name}`, process.execPath, [
     join(root, 'scripts/bundle-android.mjs'),
@@ -143,6 +150,26 @@ if (layer && bare) {
     console.log(`${ENGINES[engine]}: not timed, ${why}`);
   }
   startModules = await modulesAtStart({ layer, bare });
+  for (const part of Object.keys(KIT_PARTS)) {
+    const variant = sizes[`bare app with ${part}`];
+    if (variant === undefined) {
+      continue;
+    }
+    const timed = timeStarts({
+      layer: { ...variant, appKey: 'Bare', sign: 'Bare' },
+      bare,
+      runs: START_RUNS,
+      screens: ['any'],
+    });
+    for (const row of timed.rows) {
+      figures.push({
+        subject: `Start, ${ENGINES[row.engine]}`,
+        measure: `the bare app with ${part} ÷ the bare app`,
+        value: round(row.ratio),
+        unit: '×',
+      });
+    }
+  }
 }
 
 // What the layer adds to a bare app's bundle, by whole module (bench/bundleModules.mjs).
@@ -154,10 +181,12 @@ const textBundle = built => ({
 });
 const delta = layer && bare ? bundleDelta(textBundle(layer), textBundle(bare), root) : [];
 
-const format = value => (Number.isInteger(value) ? String(value) : value.toFixed(2));
+// Ratios with two decimals; whole numbers as they are.
+const format = (value, unit) =>
+  Number.isInteger(value) && unit !== '×' ? String(value) : value.toFixed(2);
 const keyOf = f => `${f.subject} | ${f.measure}`;
 const beforeByKey = new Map((before?.figures ?? []).map(f => [keyOf(f), f]));
-const shown = f => (f ? `${format(f.value)} ${f.unit}` : '–');
+const shown = f => (f ? `${format(f.value, f.unit)} ${f.unit}`.trimEnd() : '–');
 const rows = figures.map(
   f =>
     `| ${f.subject} | ${f.measure} |${before ? ` ${shown(beforeByKey.get(keyOf(f)))} |` : ''} ${shown(f)} |`,
@@ -208,11 +237,13 @@ const startFigure = (from, engine, screen, which) =>
   from.find(
     f => f.subject === `Start, ${ENGINES[engine]}` && f.measure.startsWith(`${screen}: ${which}`),
   );
-const ms = f => (f ? `${format(f.value)} ms` : '–');
-const times = f => (f ? `${format(f.value)} ×` : '–');
+const ms = f => (f ? `${format(f.value, 'ms')} ms` : '–');
+const times = f => (f ? `${format(f.value, '×')} ×` : '–');
 const startScreens = [
   ...new Set(
-    figures.filter(f => f.subject.startsWith('Start, ')).map(f => f.measure.split(':')[0]),
+    figures
+      .filter(f => f.subject.startsWith('Start, ') && /^\w+: /.test(f.measure))
+      .map(f => f.measure.split(':')[0]),
   ),
 ];
 const startTable = [
@@ -232,6 +263,29 @@ const startTable = [
             : '';
           return `${ms(at('layer'))} / ${ms(at('bare app'))} | ${times(at('layer ÷'))}${earlier}`;
         })
+        .join(' | ')} |`,
+  ),
+].join('\n');
+
+const kitTable = [
+  `| the bare app with | ${Object.values(ENGINES)
+    .map(engine => `${engine}: ÷ the bare app`)
+    .join(' | ')} |`,
+  `|---|${Object.keys(ENGINES)
+    .map(() => '---|')
+    .join('')}`,
+  ...Object.keys(KIT_PARTS).map(
+    part =>
+      `| ${part} | ${Object.keys(ENGINES)
+        .map(engine =>
+          times(
+            figures.find(
+              f =>
+                f.subject === `Start, ${ENGINES[engine]}` &&
+                f.measure === `the bare app with ${part} ÷ the bare app`,
+            ),
+          ),
+        )
         .join(' | ')} |`,
   ),
 ].join('\n');
@@ -357,6 +411,12 @@ way${before ? '; in brackets the ratio before' : ''}.
 
 ${startTable}
 
+What a part of the kit that the screens draw with costs a start by itself, each in the bare
+app beside its text, against the bare app (the same runs; its figures are in the table above,
+"the bare app with …"):
+
+${kitTable}
+
 The layer's root requires the screen it shows, and no other, when it first draws
 (\`babel.config.js\` makes the imports of \`src/app/AppRoot.tsx\`, of
 \`src/components/icons/index.ts\` and of \`src/components/svg.ts\` lazy: each module is
@@ -409,7 +469,7 @@ builds and tests running beside them (load average 10 to 13 on 15 CPUs):
 | Spin Wheel (browser), worst frame interval, 4× throttling | 50–100 ms |
 | Spin Wheel (browser), main thread busy in 5 s of mid-turn, no throttling / 4× | 4–15 ms / 4–26 ms |
 | Spin Wheel (browser), frames drawn during a 1000 ms block, no throttling / 4× | 48–60 / 48–60 |
-| start on the Hermes VM, layer ÷ bare app, each screen (11 pairs) | within 0.05 of each other run to run |
+| start on the Hermes VM, layer ÷ bare app, mystery / offerWall (eight runs on 2026-12-29, load average 1 to 24) | 1.81–1.98 / 2.82–2.91 |
 
 The starts run on this machine's CPU, not a phone's: their times compare the layer with
 the bare app on the same engine, not with a phone's start; the Hermes VM is the one React
@@ -432,10 +492,15 @@ Reading the figures:
   first items mounted all the way down (for a scroll back to the top): each list's first
   items are the first screen's only (React Native's default is 10 rows), and the Free
   Games draws two rows a batch, since the rows behind go only once the batch ahead is in.
-  The jest figures are
-  taken on React Native's jest device, 750 × 1334 points: a tablet, which the layer lays
-  out in its 480-point column, so its grid holds more, smaller tiles a screen than it did
-  before that rule; the browser figures are a 375-point phone's.
+  The jest figures are taken on React Native's jest device, 750 × 1334 points: a tablet,
+  which the layer lays out in its 480-point column, so its grid holds more, smaller tiles a
+  screen than it did before that rule; the browser figures are a 375-point phone's.
+- Start: a screen's start runs its own code only, and its top level about what the bare
+  app's runs; what the layer adds is each screen's first drawing. The parts of the kit that
+  the screens draw with cost much of that by themselves (the kit's table under "Start of
+  each screen"): the virtualized list, its scroll view and their modules, in which the
+  Offer Wall, the Scratch Cards and the Free Games draw, and react-native-svg, whose back
+  arrow every screen with an app bar draws and whose elements each icon draws.
 - The bundle carries no d3-shape and no date-fns: the wheel's pie and arc
   (src/screens/spin_wheel/arcGeometry.ts) and the expiry date
   (src/screens/scratch_card/expiryDate.ts) are a few lines of our own, and both libraries

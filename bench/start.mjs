@@ -49,6 +49,9 @@ function timeOne(engine, app, screenName, hermes) {
       app.textBundle,
     ];
     args.push('--app', options.appKey ?? 'Quilvane', '--screen', screenName);
+    if (app.appKey !== 'Quilvane') {
+      args.push('--sign', app.sign);
+    }
     const result = spawnSync(process.execPath, args, {
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
@@ -68,7 +71,9 @@ function timeOne(engine, app, screenName, hermes) {
 /**
  * Times the starts of `screens` for `layer` and `bare` (each `{ bytecode, textBundle }`),
  * interleaved, on each engine of `engines`. Returns rows of `{ engine, screen, layer, bare,
- * ratio }` (milliseconds, and the median ratio) and the engines left out, with why.
+ * ratio }` (milliseconds, and the median ratio) and the engines left out, with why. A
+ * `layer` with an `appKey` other than "Quilvane" (a variant of the bare app) is timed to the
+ * drawing of its `sign`.
  */
 export function timeStarts({
   layer,
@@ -81,7 +86,7 @@ export function timeStarts({
   const skipped = {};
   const rows = [];
   const apps = {
-    layer: { ...layer, appKey: 'Quilvane' },
+    layer: { appKey: 'Quilvane', ...layer },
     bare: { ...bare, appKey: 'Bare', sign: 'Bare' },
   };
   for (const engine of engines) {

@@ -5,7 +5,7 @@
 // runtime as the bundle; it starts each screen as React Native's Android host does and
 // reports what the bundle asked of it and what it drew.
 //
-//   node scripts/headlessStart.mjs --engine hermes|v8 --bundle FILE [--app KEY]
+//   node scripts/headlessStart.mjs --engine hermes|v8 --bundle FILE [--app KEY [--sign TEXT]]
 //        [--screen NAME]… [--answer]
 // prints the report as one JSON line (the bench runs each timed start in a process of its
 // own, so that nothing compiled by one start serves the next).
@@ -257,6 +257,7 @@ function parseArguments(args) {
     engine: undefined,
     bundle: undefined,
     app: 'Quilvane',
+    sign: undefined,
     screens: [],
     answer: false,
   };
@@ -265,7 +266,7 @@ function parseArguments(args) {
     if (arg === '--answer') {
       options.answer = true;
     } else if (
-      ['--engine', '--bundle', '--app', '--screen'].includes(arg) &&
+      ['--engine', '--bundle', '--app', '--sign', '--screen'].includes(arg) &&
       index + 1 < args.length
     ) {
       const value = args[(index += 1)];
@@ -280,7 +281,7 @@ function parseArguments(args) {
   }
   if (!['hermes', 'v8'].includes(options.engine) || options.bundle === undefined) {
     throw new Error(
-      'usage: node scripts/headlessStart.mjs --engine hermes|v8 --bundle FILE [--app KEY] [--screen NAME]… [--answer]',
+      'usage: node scripts/headlessStart.mjs --engine hermes|v8 --bundle FILE [--app KEY [--sign TEXT]] [--screen NAME]… [--answer]',
     );
   }
   return options;
@@ -294,7 +295,7 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(
         ? screenStarts(options.screens.length > 0 ? options.screens : undefined)
         : (options.screens.length > 0 ? options.screens : ['']).map(screenName => ({
             screenName,
-            sign: options.app,
+            sign: options.sign ?? options.app,
           }));
     const startOptions = { appKey: options.app, starts, answer: options.answer };
     let report;
