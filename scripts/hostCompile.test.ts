@@ -72,19 +72,7 @@ test.concurrent.each([
     },
     "'fetch' overrides nothing",
   ],
-])(
-  'a host with %s fails host:compile, naming it',
-  async (_, change, message) => {
-    const { failed, output } = await compileCopy(change);
-    expect(output).toContain(message);
-    expect(output).toContain('host:compile: the reference host in');
-    expect(failed).toBe(true);
-  },
-  300_000,
-);
-
-// What compiles and still breaks the layer on a phone: its JVM tests must catch it.
-test.concurrent.each([
+  // What compiles and still breaks the layer on a phone: the JVM tests must catch it.
   [
     'a module registered under another name than the layer asks for',
     {
@@ -122,11 +110,15 @@ test.concurrent.each([
     'FAILED CommonNativeModule.getRemoteConfig: calls of its callback: expected 1, got 0',
   ],
 ])(
-  'a host with %s compiles, and its JVM tests fail, naming it',
+  'a host with %s fails host:compile, naming it',
   async (_, change, message) => {
     const { failed, output } = await compileCopy(change);
     expect(output).toContain(message);
-    expect(output).toContain('host:compile: the JVM tests of the reference host failed');
+    expect(output).toContain(
+      message.startsWith('FAILED ')
+        ? 'host:compile: the JVM tests of the reference host failed'
+        : 'host:compile: the reference host in',
+    );
     expect(failed).toBe(true);
   },
   300_000,
