@@ -252,12 +252,10 @@ test.concurrent.each([
 );
 
 test('bundle:check fails on a text bundle other than the one hermesc compiled', async () => {
-  const { failed, output } = await run(
-    'check-android-bundle.mjs',
-    changedCopy(text => `${text}\n`, { compile: false }),
-  );
+  const copy = changedCopy(text => `${text}\n`, { compile: false });
+  const { failed, output } = await run('check-android-bundle.mjs', copy);
   expect(output).toContain(
-    `../maps/${TEXT} is not the text that hermesc compiled into ${BYTECODE}`,
+    `${join(copy[2], TEXT)} is not the text that hermesc compiled into ${BYTECODE}`,
   );
   expect(failed).toBe(true);
 }, 120_000);

@@ -47,12 +47,16 @@ const check = (ok, message) => {
   }
   return ok;
 };
-/** A path as the lines show it: inside DIR or MAPS from there, else whole. */
+/** A path as the lines show it: inside DIR from there, else from where the command was typed. */
+const typedIn =
+  process.env.npm_lifecycle_event === 'bundle:check' && process.env.INIT_CWD
+    ? process.env.INIT_CWD
+    : process.cwd();
 const shown = path => {
-  for (const dir of [outDir, built.mapsDir]) {
+  for (const dir of [outDir, typedIn]) {
     const inside = relative(dir, path);
     if (!inside.startsWith('..')) {
-      return dir === outDir ? inside : join(relative(outDir, dir) || '.', inside);
+      return inside;
     }
   }
   return path;
