@@ -153,6 +153,7 @@ export class SessionReplay {
   private wake: (() => void) | undefined;
   private stepping: boolean;
   private stepAllowed = false;
+  private changes = 0;
 
   constructor(
     private readonly sim: Simulator,
@@ -198,6 +199,11 @@ export class SessionReplay {
     return this.differences;
   }
 
+  /** Counts the changes so far: a snapshot for `useSyncExternalStore`. */
+  get version(): number {
+    return this.changes;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -219,7 +225,7 @@ export class SessionReplay {
       }
       if (this.stepping && !this.stepAllowed) {
         this.setStatus('paused');
-        await this.until(() => this.stepAllowed || this.finished());
+        await this.until(() => this.stepAllowed || !this.stepping || this.finished());
         if (this.finished()) {
           break;
         }
@@ -471,6 +477,7 @@ export class SessionReplay {
   }
 
   private changed(): void {
+    this.changes += 1;
     for (const listener of [...this.listeners]) {
       listener();
     }
