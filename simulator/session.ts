@@ -36,6 +36,17 @@ const MAX_SESSION_NESTING = 80;
 const described = <S extends v.GenericSchema>(schema: S, text: string) =>
   v.pipe(schema, v.description(text));
 
+/** An object of the session's own: a missing field, or one no session has, is named as such. */
+const strict = <E extends v.ObjectEntries>(entries: E) =>
+  v.strictObject(entries, issue => {
+    if (issue.expected === 'never') {
+      return 'is a field no session has';
+    }
+    return issue.input === undefined && issue.expected?.startsWith('"')
+      ? 'is missing'
+      : 'is not an object';
+  });
+
 const finite = v.pipe(v.number('is not a number'), v.finite('is not a finite number'));
 const whole = v.pipe(
   v.number('is not a number'),
@@ -57,7 +68,7 @@ const layer = described(
 );
 
 const DeviceSchema = described(
-  v.strictObject({
+  strict({
     width: described(
       v.pipe(finite, v.minValue(200, 'is below 200'), v.maxValue(3000, 'is above 3000')),
       'The window’s width in points (dp).',
@@ -77,7 +88,7 @@ const DeviceSchema = described(
   'The window the layer was drawn in.',
 );
 
-const StartStepSchema = v.strictObject({
+const StartStepSchema = strict({
   kind: v.literal('start'),
   at,
   layer,
@@ -99,7 +110,7 @@ const MODULES = [
   'Linking',
 ] as const;
 
-const CallStepSchema = v.strictObject({
+const CallStepSchema = strict({
   kind: v.literal('call'),
   at,
   seq,
@@ -118,7 +129,7 @@ const CallStepSchema = v.strictObject({
   ),
 });
 
-const ReplyStepSchema = v.strictObject({
+const ReplyStepSchema = strict({
   kind: v.literal('reply'),
   at,
   seq: described(whole, 'The number of the call whose callback received this answer.'),
@@ -140,7 +151,7 @@ const ReplyStepSchema = v.strictObject({
   ),
 });
 
-const EventStepSchema = v.strictObject({
+const EventStepSchema = strict({
   kind: v.literal('event'),
   at,
   seq,
@@ -154,7 +165,7 @@ const EventStepSchema = v.strictObject({
   ),
 });
 
-const PressSchema = v.strictObject({
+const PressSchema = strict({
   role: described(
     v.picklist(['button', 'link'], 'is not button or link'),
     'The press area’s role.',
@@ -170,7 +181,7 @@ const screen = v.optional(
   ),
 );
 
-const PlayerStepSchema = v.strictObject({
+const PlayerStepSchema = strict({
   kind: v.literal('player'),
   at,
   press: v.optional(PressSchema),
@@ -183,7 +194,7 @@ const PlayerStepSchema = v.strictObject({
 const callbackOp = v.picklist(CALLBACK_OPS, `is not one of ${CALLBACK_OPS.join(', ')}`);
 const optionalText = v.nullable(text);
 
-const ControlsSchema = v.strictObject({
+const ControlsSchema = strict({
   online: v.boolean('is not true or false'),
   adReady: v.boolean('is not true or false'),
   adOutcome: v.picklist(AD_OUTCOMES, `is not one of ${AD_OUTCOMES.join(', ')}`),
@@ -194,7 +205,7 @@ const ControlsSchema = v.strictObject({
 const FAULT_TARGETS = Object.keys(FAULT_FORMS) as FaultTarget[];
 const ALL_FORMS = [...new Set(FAULT_TARGETS.flatMap(target => FAULT_FORMS[target]))];
 
-const FaultRuleSchema = v.strictObject({
+const FaultRuleSchema = strict({
   id: whole,
   target: v.picklist(FAULT_TARGETS, 'is not a fault target'),
   form: v.picklist(ALL_FORMS as FaultForm[], 'is not a fault form'),
@@ -205,22 +216,22 @@ const FaultRuleSchema = v.strictObject({
 const HostActionSchema = v.variant(
   'type',
   [
-    v.strictObject({ type: v.literal('controls'), changes: v.partial(ControlsSchema) }),
-    v.strictObject({ type: v.literal('hold'), op: callbackOp }),
-    v.strictObject({ type: v.literal('unhold'), op: callbackOp }),
-    v.strictObject({
+    strict({ type: v.literal('controls'), changes: v.partial(ControlsSchema) }),
+    strict({ type: v.literal('hold'), op: callbackOp }),
+    strict({ type: v.literal('unhold'), op: callbackOp }),
+    strict({
       type: v.literal('release'),
       seq,
-      edited: v.optional(v.strictObject({ value: json })),
+      edited: v.optional(strict({ value: json })),
     }),
-    v.strictObject({ type: v.literal('fault'), rule: FaultRuleSchema }),
-    v.strictObject({ type: v.literal('removeFault'), id: whole }),
-    v.strictObject({ type: v.literal('clearFaults') }),
-    v.strictObject({ type: v.literal('config'), key: text, value: optionalText }),
-    v.strictObject({ type: v.literal('cache'), key: text, value: optionalText }),
-    v.strictObject({ type: v.literal('nextDay') }),
-    v.strictObject({ type: v.literal('grantCards'), count: whole }),
-    v.strictObject({
+    strict({ type: v.literal('fault'), rule: FaultRuleSchema }),
+    strict({ type: v.literal('removeFault'), id: whole }),
+    strict({ type: v.literal('clearFaults') }),
+    strict({ type: v.literal('config'), key: text, value: optionalText }),
+    strict({ type: v.literal('cache'), key: text, value: optionalText }),
+    strict({ type: v.literal('nextDay') }),
+    strict({ type: v.literal('grantCards'), count: whole }),
+    strict({
       type: v.literal('useUpPlays'),
       game: v.picklist(GAME_NAMES, `is not one of ${GAME_NAMES.join(', ')}`),
     }),
@@ -228,13 +239,13 @@ const HostActionSchema = v.variant(
   'is not a console action this preview knows',
 );
 
-const HostStepSchema = v.strictObject({
+const HostStepSchema = strict({
   kind: v.literal('host'),
   at,
   action: described(HostActionSchema, 'What the console did to the simulated host.'),
 });
 
-const EndStepSchema = v.strictObject({
+const EndStepSchema = strict({
   kind: v.literal('end'),
   at,
   screen,
@@ -299,7 +310,7 @@ const ServiceStateSchema = described(
 );
 
 const HostStartSchema = described(
-  v.strictObject({
+  strict({
     time: described(finite, 'The simulated clock, in milliseconds since the epoch.'),
     controls: ControlsSchema,
     holds: v.array(callbackOp, 'is not a list'),
@@ -317,7 +328,7 @@ const HostStartSchema = described(
   'What the simulated host held when the session began.',
 );
 
-export const SessionSchema = v.strictObject({
+export const SessionSchema = strict({
   format: v.literal(SESSION_FORMAT, `is not "${SESSION_FORMAT}"`),
   version: v.literal(SESSION_VERSION, `is not ${SESSION_VERSION}, the version this preview reads`),
   source: described(

@@ -36,6 +36,7 @@ import {
 import { exactWordsOf, type ExactWords } from '../check/exactWords';
 import { wordsOf } from './descriptions';
 import { examplesOf } from './examples';
+import { sessionDocument } from './session';
 
 /** The sub-records, by the name they have under `$defs`. */
 const DEFINITIONS: Record<string, v.GenericSchema> = {
@@ -277,6 +278,7 @@ export function schemaDocuments(): [string, JsonSchema][] {
       'The payload of the "onAdsFinished" event, written as JSON.',
       RULES.event,
     ),
+    sessionDocument(),
   ];
 }
 

@@ -48,7 +48,7 @@ function valid(name: string, value: unknown): boolean {
   return byAjv;
 }
 
-test('there is a schema for every reply, cached value, configuration value and the ad event', () => {
+test('there is a schema for every reply, cached value, configuration value, the ad event and the session record', () => {
   expect([...validators.keys()].sort()).toEqual(
     [
       ...GAME_NAMES.flatMap(game => [`${game}.reply`, `${game}.cache`]),
@@ -56,6 +56,7 @@ test('there is a schema for every reply, cached value, configuration value and t
       'game_reward_data',
       'scratch_card_offers',
       'adsFinished',
+      'session',
     ].sort(),
   );
 });
