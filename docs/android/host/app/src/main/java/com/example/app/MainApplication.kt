@@ -7,6 +7,8 @@ import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 import com.example.app.quilvane.QuilvaneHostPackage
+import com.example.app.quilvane.QuilvaneTrace
+import com.example.app.quilvane.TraceRecorder
 
 class MainApplication : Application(), ReactApplication {
 
@@ -23,6 +25,10 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
+    // Only a tester's build records what crosses the bridge (see app/build.gradle.kts).
+    if (BuildConfig.QUILVANE_TRACE) {
+      QuilvaneTrace.recorder = TraceRecorder()
+    }
     loadReactNative(this)
   }
 }
