@@ -226,11 +226,54 @@ private fun offAndFull() {
   )
 }
 
+/** The app's process starts again: the trace goes on, numbers, times and tokens after its own. */
+private fun acrossARestart() {
+  val first = TraceRecorder(clock = times(100, 100, 104, 130, 131), wallClock = { 0 })
+  withRecorder(first) {
+    first.start("scratchCard", null)
+    QuilvaneTrace.call("CommonNativeModule", "copyToClipboard", listOf("FERN-7Q2K"))
+    QuilvaneTrace.call("CacheNativeModule", "fetch", listOf("scratchCard"), Layer().callback("c"))
+        .invoke("")
+  }
+  val second =
+      TraceRecorder(clock = times(9000, 9002, 9005), wallClock = { 86_400_000 }, earlier = first.toJson())
+  withRecorder(second) {
+    second.start("scratchCard", null)
+    QuilvaneTrace.call("CommonNativeModule", "copyToClipboard", listOf("ORBI-22AB"))
+  }
+  val head =
+      """{"format":"quilvane-session","version":1,"source":"host","masked":true,""" +
+          """"recordedAt":"1970-01-01T00:00:00Z","steps":["""
+  val start = { at: Int, layer: Int ->
+    """{"kind":"start","at":$at,"layer":$layer,"newRuntime":true,"startProperties":{"screenName":"scratchCard"}}"""
+  }
+  val copy = { at: Int, seq: Int, layer: Int, token: Int ->
+    """{"kind":"call","at":$at,"seq":$seq,"layer":$layer,"module":"CommonNativeModule","op":"copyToClipboard","args":["MASKED-$token"]}"""
+  }
+  val fetch =
+      """{"kind":"call","at":30,"seq":2,"layer":1,"module":"CacheNativeModule","op":"fetch","args":["scratchCard","[callback]"]},""" +
+          "\n" + """{"kind":"reply","at":31,"seq":2,"value":""}"""
+  expect(
+      "across a restart: one trace, the new process's start a new runtime",
+      second.toJson(),
+      listOf(head, start(0, 1) + ",", copy(4, 1, 1, 1) + ",", "$fetch,", start(33, 2) + ",", copy(36, 3, 2, 2), "]}")
+          .joinToString("\n") + "\n",
+  )
+  val unreadable = TraceRecorder(clock = { 0 }, wallClock = { 0 }, earlier = "{\"steps\":[")
+  unreadable.start("mystery", null)
+  expect(
+      "across a restart: a text that is no trace of this recorder is left, and a trace begins",
+      unreadable.toJson().lines()[1],
+      """{"kind":"start","at":0,"layer":1,"newRuntime":true,"startProperties":{"screenName":"mystery"}}""",
+  )
+}
+
 fun main() {
   firstStartOfTheMysteryBox()
   masking()
   order()
   offAndFull()
+  acrossARestart()
   if (failures.isNotEmpty()) {
     failures.forEach { System.err.println("FAILED $it") }
     System.err.println("JVM tests of the trace recorder: ${failures.size} failed, $passed passed")

@@ -9,6 +9,7 @@ import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 import com.example.app.quilvane.QuilvaneHostPackage
 import com.example.app.quilvane.QuilvaneTrace
 import com.example.app.quilvane.TraceRecorder
+import java.io.File
 
 class MainApplication : Application(), ReactApplication {
 
@@ -25,9 +26,11 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
-    // Only a tester's build records what crosses the bridge (see app/build.gradle.kts).
+    // Only a tester's build records what crosses the bridge (see app/build.gradle.kts),
+    // going on from the trace of the app's earlier processes.
     if (BuildConfig.QUILVANE_TRACE) {
-      QuilvaneTrace.recorder = TraceRecorder()
+      val earlier = File(filesDir, QuilvaneTrace.FILE_NAME).takeIf { it.exists() }?.readText()
+      QuilvaneTrace.recorder = TraceRecorder(earlier = earlier)
     }
     loadReactNative(this)
   }

@@ -51,24 +51,48 @@ class TraceDevice(val width: Int, val height: Int, val fontScale: Float, val tim
  * thread; each answer and event is recorded and handed on under one lock, so the trace
  * holds them in the order the layer receives them. It keeps at most `maxSteps` steps and
  * then records nothing more.
+ *
+ * `earlier` is the trace an earlier process of the app wrote (`toJson`): this one goes on
+ * from it, its numbers, times and tokens after those, its first start a new runtime, so
+ * that a road across a restart of the app is one trace. A text of another form is left.
  */
 class TraceRecorder(
     private val clock: () -> Long = { System.nanoTime() / 1_000_000 },
     wallClock: () -> Long = { System.currentTimeMillis() },
     private val maxSteps: Int = 50_000,
+    earlier: String? = null,
 ) {
   private val lock = Any()
-  private val began = clock()
-  private val recordedAt =
-      SimpleDateFormat("yyyy-MM-dd'T'HH:mm:ss'Z'", Locale.ROOT)
-          .apply { timeZone = TimeZone.getTimeZone("UTC") }
-          .format(Date(wallClock()))
   private val steps = ArrayList<String>()
   private val tokens = LinkedHashMap<String, String>()
   private var seq = 0
   private var starts = 0
+  private var maskedBefore = 0
+  private var began = clock()
+  private var recordedAt =
+      SimpleDateFormat("yyyy-MM-dd'T'HH:mm:ss'Z'", Locale.ROOT)
+          .apply { timeZone = TimeZone.getTimeZone("UTC") }
+          .format(Date(wallClock()))
 
-  /** A start of the layer; the first this recorder sees is taken as a new runtime. */
+  init {
+    val lines = earlier?.trimEnd()?.lines().orEmpty()
+    val head = lines.firstOrNull()
+    if (head != null && head.startsWith(HEAD_START) && head.endsWith("\"steps\":[") &&
+        lines.last() == "]}") {
+      steps += lines.subList(1, lines.size - 1).map { it.removeSuffix(",") }
+      RECORDED_AT.find(head)?.let { recordedAt = it.groupValues[1] }
+      val last = { pattern: Regex -> steps.maxOfOrNull { line -> lastNumber(pattern, line) } ?: 0 }
+      seq = last(SEQ)
+      starts = steps.filter { it.startsWith(START) }.maxOfOrNull { lastNumber(LAYER, it) } ?: 0
+      maskedBefore = last(TOKEN)
+      began -= steps.lastOrNull()?.let { lastNumber(AT, it) }?.toLong() ?: 0
+    }
+  }
+
+  /** This process's first start: a new runtime. */
+  private val firstStart = starts + 1
+
+  /** A start of the layer; the first this recorder sees is a new runtime. */
   fun start(screenName: String?, device: TraceDevice?) =
       synchronized(lock) {
         starts += 1
@@ -77,7 +101,7 @@ class TraceRecorder(
                 "kind" to "start",
                 "at" to now(),
                 "layer" to starts,
-                "newRuntime" to (starts == 1),
+                "newRuntime" to (starts == firstStart),
                 "startProperties" to
                     if (screenName == null) emptyMap() else mapOf("screenName" to screenName),
             )
@@ -161,7 +185,7 @@ class TraceRecorder(
   }
 
   private fun tokenOf(secret: String): String =
-      tokens.getOrPut(secret) { "MASKED-${tokens.size + 1}" }
+      tokens.getOrPut(secret) { "MASKED-${maskedBefore + tokens.size + 1}" }
 
   /** A value with its coupon codes (a `couponCode` field, in a map or a JSON text) masked. */
   private fun mask(value: Any?): Any? =
@@ -183,7 +207,18 @@ class TraceRecorder(
 
   private companion object {
     const val CALLBACK = "[callback]"
+    const val HEAD_START = """{"format":"quilvane-session","version":1,"source":"host","""
+    const val START = """{"kind":"start","""
     val CODE_IN_TEXT = Regex("""("couponCode"\s*:\s*)"((?:[^"\\]|\\.)*)"""")
+    val RECORDED_AT = Regex(""""recordedAt":"([^"]*)"""")
+    val SEQ = Regex("""^\{"kind":"(?:call|event)","at":\d+,"seq":(\d+)""")
+    val LAYER = Regex(""""layer":(\d+)""")
+    val AT = Regex("""^\{"kind":"\w+","at":(\d+)""")
+    val TOKEN = Regex("""MASKED-(\d+)""")
+
+    /** The greatest number `pattern` finds in `line`, or 0. */
+    fun lastNumber(pattern: Regex, line: String): Int =
+        pattern.findAll(line).maxOfOrNull { it.groupValues[1].toIntOrNull() ?: 0 } ?: 0
   }
 }
 
