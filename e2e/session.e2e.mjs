@@ -165,8 +165,11 @@ test('a saved session replays in a fresh browser with the same log and screens',
 });
 
 test('the share address opens the same session in a fresh browser', async () => {
-  const { address, log } = await recording();
+  const { address, log, file } = await recording();
   assert.match(address, /#session=[\w-]+$/);
+  console.log(
+    `  a session of ${log.length} calls: ${readFileSync(file).length} bytes saved, an address of ${address.length} characters`,
+  );
   const preview = await openPreview(browser(), { screen: 'offerWall' });
   const { page } = preview;
   try {
@@ -256,6 +259,36 @@ test('an edited session shows where the layer parts from it; a damaged one is re
       .filter({ hasText: 'is not a session the preview can open: steps[3].kind is not one of' })
       .waitFor();
     assert.equal(await page.evaluate(() => window.__quilvane.replay.divergence.step), claim);
+  } finally {
+    await preview.close();
+  }
+});
+
+test('a trace from a phone waits for the tester’s press where the player pressed', async () => {
+  const file = path.resolve('docs/traces/scratch-card-came-back.json');
+  const trace = JSON.parse(readFileSync(file, 'utf8'));
+  const claim = trace.steps.findIndex(
+    step => step.kind === 'call' && step.args[1]?.operation === 'claim',
+  );
+  const preview = await openSessionFile(file);
+  const { page } = preview;
+  try {
+    await page.waitForFunction(
+      at => window.__quilvane.replay.next === at && window.__quilvane.replay.status === 'waiting',
+      claim,
+    );
+    await page
+      .getByTestId('replay-status')
+      .filter({ hasText: 'a host’s trace has no presses' })
+      .waitFor();
+    await preview.layer().getByRole('button', { name: 'Unscratched card' }).first().click();
+    const outcome = await replayOutcome(page);
+    assert.deepEqual([outcome.status, outcome.divergence], ['done', undefined]);
+    assert.equal(await page.getByTestId('coins').textContent(), '50');
+    // The card claimed in the first start is unscratched again in the second.
+    const cards = preview.layer().getByRole('button', { name: 'Unscratched card' });
+    assert.equal(await cards.count(), 3);
+    console.log(`  the card back: ${await screenshot(page, 'session-trace-card-back')}`);
   } finally {
     await preview.close();
   }

@@ -156,7 +156,12 @@ const STATUS_TEXT = {
 const BEFORE = 4;
 const AFTER = 10;
 
+/** A step's line, cut to a length the list can show; the whole of it on a click. */
+const LINE = 200;
+const cut = (text: string) => (text.length > LINE ? `${text.slice(0, LINE)}…` : text);
+
 function ReplayView({ replay }: { replay: SessionReplay }) {
+  const [open, setOpen] = useState<number | undefined>();
   const subscribe = useCallback((listener: () => void) => replay.subscribe(listener), [replay]);
   useSyncExternalStore(subscribe, () => replay.version);
   const { steps } = replay.session;
@@ -164,9 +169,10 @@ function ReplayView({ replay }: { replay: SessionReplay }) {
   const focus = divergence?.step ?? Math.min(replay.next, steps.length - 1);
   const from = Math.max(0, focus - BEFORE);
   const shown = steps.slice(from, focus + AFTER + 1);
+  const awaited = replay.status === 'waiting' ? steps[replay.next] : undefined;
   const waitingForPlayer =
-    replay.status === 'waiting' && replay.session.source === 'host'
-      ? ' (a host’s trace has no presses: play the press that leads to it in the frame)'
+    awaited && replay.session.source === 'host'
+      ? ' (a host’s trace has no presses: press in the frame what leads to it)'
       : '';
   return (
     <div className="qv-replay" aria-label="replay">
@@ -176,10 +182,11 @@ function ReplayView({ replay }: { replay: SessionReplay }) {
           {STATUS_TEXT[replay.status]}
         </strong>{' '}
         <span className="qv-muted">
-          step {Math.min(replay.next, steps.length)} of {steps.length}
+          step {Math.min(replay.next + 1, steps.length)} of {steps.length}
           {waitingForPlayer}
         </span>
       </div>
+      {awaited && <div className="qv-muted">next: {cut(describeStep(awaited))}</div>}
       {replay.status !== 'done' && replay.status !== 'diverged' && (
         <div className="qv-row">
           <button type="button" disabled={replay.status !== 'paused'} onClick={() => replay.step()}>
@@ -221,8 +228,14 @@ function ReplayView({ replay }: { replay: SessionReplay }) {
                   ? 'next'
                   : 'later';
           return (
-            <li key={index} className={`qv-step-${state}`} aria-current={state === 'next'}>
-              <span className="qv-muted">{(step.at / 1000).toFixed(2)}s</span> {describeStep(step)}
+            <li
+              key={index}
+              className={`qv-step-${state}`}
+              aria-current={state === 'next'}
+              onClick={() => setOpen(open === index ? undefined : index)}
+            >
+              <span className="qv-muted">{(step.at / 1000).toFixed(2)}s</span>{' '}
+              {open === index ? describeStep(step) : cut(describeStep(step))}
             </li>
           );
         })}
