@@ -76,9 +76,10 @@ export class SessionRecorder {
 
   /** The session so far, as a document to save or share. */
   session(options: SaveOptions): Session {
+    const entryOf = new Map([...this.entries].map(([entry, step]) => [step, entry]));
     const steps = this.steps.map(step => {
-      const entry = [...this.entries].find(([, recorded]) => recorded === step)?.[0];
-      return step.kind === 'call' && entry?.fault ? { ...step, fault: entry.fault } : step;
+      const fault = entryOf.get(step)?.fault;
+      return step.kind === 'call' && fault ? { ...step, fault } : step;
     });
     const session: Session = {
       format: SESSION_FORMAT,

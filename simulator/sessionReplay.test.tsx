@@ -210,6 +210,43 @@ test('a recorded session replays with the same calls, log and screens', async ()
   expect(recorded.log.filter(entry => entry.op === 'updateUserCoins')).toHaveLength(1);
 });
 
+test('a masked session replays alike: the layer copies the token it was given', async () => {
+  const sim = newSim();
+  const recorder = new SessionRecorder(sim, {
+    describeStart: () => ({ ...SCRATCH, newRuntime: true }),
+  });
+  startOn(sim, SCRATCH);
+  runTimers();
+  const cards = JSON.parse(sim.cacheEntries().scratchCard).cards as { type: string }[];
+  for (const [name, pick] of [
+    ['Unscratched card', cards.findIndex(card => card.type === 'THIRD_PARTY')],
+    ['Copy', 0],
+    ['Dismiss', 0],
+  ] as const) {
+    const node = findPress({ role: 'button', name, index: pick });
+    recorder.player({ press: pressOf(node!) }, screenLines());
+    pressNode(node!);
+    runTimers();
+  }
+  const [code] = sim.log
+    .filter(entry => entry.op === 'copyToClipboard')
+    .map(entry => entry.args[0]);
+  expect(code).toMatch(/^[A-Z]{4}-\w{4}$/);
+  const session = recorder.session({ mask: true, screen: screenLines() });
+  recorder.close();
+  expect(sessionText(session)).not.toContain(code as string);
+  running?.unmount();
+  uninstall?.();
+
+  const { replayer, sim: replayed } = await replay(session);
+  expect([replayer.status, replayer.divergence, replayer.screenDifferences]).toEqual([
+    'done',
+    undefined,
+    [],
+  ]);
+  expect(replayed.clipboard).toBe('MASKED-1');
+});
+
 describe('where the record and the layer part, the replay stops and says so', () => {
   const claimIndex = (session: Session) =>
     session.steps.findIndex(
