@@ -19,7 +19,7 @@
  * of …"). Nothing in it is ever evaluated.
  */
 import * as v from 'valibot';
-import { nestsDeeperThan, validate } from '../src/host/records';
+import { parseJsonObject, validate } from '../src/host/records';
 import { FAULT_FORMS, isFaultForm, type FaultForm, type FaultTarget } from './faults';
 import { GAME_NAMES } from './rewardService';
 import { AD_OUTCOMES, CALLBACK_OPS, type HostAction, type HostStart } from './simulator';
@@ -442,18 +442,11 @@ export function parseSession(input: string): ParsedSession {
   if (input.length > MAX_SESSION_CHARS) {
     return { ok: false, reason: `larger than ${MAX_SESSION_CHARS / 1_000_000} million characters` };
   }
-  if (nestsDeeperThan(input, MAX_SESSION_NESTING)) {
-    return { ok: false, reason: `nested deeper than ${MAX_SESSION_NESTING} levels` };
+  const json = parseJsonObject(input, MAX_SESSION_NESTING);
+  if (!json.ok) {
+    return json;
   }
-  let value: unknown;
-  try {
-    value = JSON.parse(input);
-  } catch {
-    return { ok: false, reason: 'not JSON' };
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    return { ok: false, reason: 'not a JSON object' };
-  }
+  const value = json.value;
   if ((value as { format?: unknown }).format !== SESSION_FORMAT) {
     return { ok: false, reason: `not a Quilvane session (its format is not "${SESSION_FORMAT}")` };
   }
