@@ -356,7 +356,6 @@ export type SessionStep = Session['steps'][number];
 export type StartStep = v.InferOutput<typeof StartStepSchema>;
 export type CallStep = v.InferOutput<typeof CallStepSchema>;
 export type ReplyStep = v.InferOutput<typeof ReplyStepSchema>;
-export type EventStep = v.InferOutput<typeof EventStepSchema>;
 export type PlayerStep = v.InferOutput<typeof PlayerStepSchema>;
 export type HostStep = v.InferOutput<typeof HostStepSchema>;
 export type Press = v.InferOutput<typeof PressSchema>;

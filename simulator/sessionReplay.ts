@@ -64,7 +64,7 @@ export interface ReplayOptions {
 const MAX_PACE_MS = 3000;
 
 /** Whether two JSON values are equal, whatever the order of their objects' keys. */
-export function sameJson(a: unknown, b: unknown): boolean {
+function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) {
     return true;
   }
