@@ -441,11 +441,11 @@ export function parseSession(input: string): ParsedSession {
   if (input.length > MAX_SESSION_CHARS) {
     return { ok: false, reason: `larger than ${MAX_SESSION_CHARS / 1_000_000} million characters` };
   }
-  const json = parseJsonObject(input, MAX_SESSION_NESTING);
-  if (!json.ok) {
-    return json;
+  const read = parseJsonObject(input, MAX_SESSION_NESTING);
+  if (!read.ok) {
+    return read;
   }
-  const value = json.value;
+  const value = read.value;
   if ((value as { format?: unknown }).format !== SESSION_FORMAT) {
     return { ok: false, reason: `not a Quilvane session (its format is not "${SESSION_FORMAT}")` };
   }
