@@ -93,6 +93,11 @@ describe('a session that cannot be opened says why, in words', () => {
       'a session recorded by the preview has no host or no seed',
     ],
     [
+      'an origin that is no preview’s address',
+      trace([start], { origin: '/' }),
+      'origin is not the address of a preview',
+    ],
+    [
       'a module no host has',
       trace([start, { ...call(1), module: 'FileSystem' }]),
       /^steps\[1\]\.module is not one of NetworkNativeModule/,

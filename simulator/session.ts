@@ -342,7 +342,7 @@ export const SessionSchema = strict({
   recordedAt: v.optional(described(text, 'When the recording began (ISO 8601).')),
   origin: v.optional(
     described(
-      text,
+      v.pipe(text, v.regex(/^https?:\/\/[^/\s]+$/, 'is not the address of a preview')),
       'The preview’s address the session was recorded at: its own picture addresses start with it, and a preview elsewhere reads them as its own.',
     ),
   ),
