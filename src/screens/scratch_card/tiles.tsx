@@ -4,7 +4,7 @@ import { Image, Pressable, View } from 'react-native';
 import AppText from '../../components/AppText';
 import type { BannerItem, ScratchCardItem } from '../../host/records';
 import { Settings } from '../../settings';
-import { UNSCRATCHED } from './cardMerge';
+import { UNSCRATCHED } from '../../host/words';
 import styles from './styles';
 
 const isFilled = (text: string | null | undefined): text is string =>
