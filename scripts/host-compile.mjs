@@ -40,7 +40,10 @@ const kit = join(root, 'scripts/android-host');
 const specs = join(root, 'docs/android/java');
 const cacheRoot = join(root, 'build/host-compile');
 const APP_PACKAGE = 'com.example.app';
-const TEST_MAIN = 'com.example.app.quilvane.HostLogicTestKt';
+const TEST_MAINS = [
+  'com.example.app.quilvane.HostLogicTestKt',
+  'com.example.app.quilvane.trace.TraceRecorderTestKt',
+];
 
 /**
  * React Native's Kotlin sources that the host reaches through the signatures of what it
@@ -469,25 +472,27 @@ try {
     'the generated specs in docs/android/java do not compile against React Native (errors above)',
     { quiet: true },
   );
-  run(
-    'java',
-    [
-      '-cp',
-      // The headers last: a class there is loaded only for its signatures, never run.
-      classpath(
-        out.host,
-        reactNative.whole,
-        reactNative.run,
-        out.specs,
-        reactNative.stubs,
-        libJar('kotlin-stdlib.jar'),
-        reactNative.headers,
-      ),
-      TEST_MAIN,
-      ...layerModules(),
-    ],
-    'the JVM tests of the reference host failed',
-  );
+  for (const testMain of TEST_MAINS) {
+    run(
+      'java',
+      [
+        '-cp',
+        // The headers last: a class there is loaded only for its signatures, never run.
+        classpath(
+          out.host,
+          reactNative.whole,
+          reactNative.run,
+          out.specs,
+          reactNative.stubs,
+          libJar('kotlin-stdlib.jar'),
+          reactNative.headers,
+        ),
+        testMain,
+        ...layerModules(),
+      ],
+      'the JVM tests of the reference host failed',
+    );
+  }
   console.log(
     `host:compile: ${host.length} Kotlin files of the host and ${specSources.length} generated Java specs compile against React Native's own sources (${new Set([...REACT_NATIVE_WHOLE, ...REACT_NATIVE_HEADERS, ...REACT_NATIVE_RUN]).size} Kotlin, its Java as needed) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );

@@ -49,8 +49,8 @@ test.concurrent.each([
     'coins: Int in place of Double in updateUserCoins',
     {
       file: 'CommonNativeModule.kt',
-      from: 'override fun updateUserCoins(coins: Double) {\n    // Always a whole number from 0 to 2,147,483,647.\n    services.addCoins(coins.toInt())',
-      to: 'override fun updateUserCoins(coins: Int) {\n    services.addCoins(coins)',
+      from: 'override fun updateUserCoins(coins: Double) {',
+      to: 'override fun updateUserCoins(coins: Int) {',
     },
     "'updateUserCoins' overrides nothing",
   ],
@@ -67,8 +67,8 @@ test.concurrent.each([
     'a callback with a text in place of a Callback',
     {
       file: 'CacheNativeModule.kt',
-      from: 'override fun fetch(key: String, callback: Callback) {\n    callback.invoke(',
-      to: 'override fun fetch(key: String, callback: String) {\n    println(',
+      from: 'override fun fetch(key: String, callback: Callback) {',
+      to: 'override fun fetch(key: String, callback: String) {',
     },
     "'fetch' overrides nothing",
   ],
@@ -95,8 +95,8 @@ test.concurrent.each([
     'a callback called twice',
     {
       file: 'CacheNativeModule.kt',
-      from: 'store.edit().putString(key, value).apply()\n    callback.invoke()',
-      to: 'store.edit().putString(key, value).apply()\n    callback.invoke()\n    callback.invoke()',
+      from: 'store.edit().putString(key, value).apply()\n    answer.invoke()',
+      to: 'store.edit().putString(key, value).apply()\n    answer.invoke()\n    answer.invoke()',
     },
     'FAILED CacheNativeModule.update: calls of its callback: expected 1, got 2',
   ],
@@ -104,8 +104,8 @@ test.concurrent.each([
     'a callback never called',
     {
       file: 'CommonNativeModule.kt',
-      from: 'callback.invoke(services.remoteConfig(key) ?: defaultValue)',
-      to: 'services.remoteConfig(key)',
+      from: '.invoke(services.remoteConfig(key) ?: defaultValue)',
+      to: '.let { services.remoteConfig(key) }',
     },
     'FAILED CommonNativeModule.getRemoteConfig: calls of its callback: expected 1, got 0',
   ],

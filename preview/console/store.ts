@@ -88,6 +88,18 @@ export class PreviewStore {
     return this.newFrame({});
   }
 
+  /**
+   * Starts the layer on `screen` in a new frame with the given device: a new runtime, as
+   * a replay's start of the layer in a new runtime asks.
+   */
+  startAfreshWith(
+    screen: string,
+    device: Partial<Pick<FrameState, 'width' | 'fontScale'>>,
+  ): Promise<void> {
+    this.set({ screen });
+    return this.newFrame(device);
+  }
+
   /** A new width needs a new frame: the layer reads the window's size once, at start. */
   setWidth(width: number): Promise<void> {
     return this.newFrame({ width });

@@ -347,12 +347,16 @@ const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 
-function parseJsonObject(text: unknown): Parsed<object> {
+/**
+ * Reads a text that holds one JSON object, nested `limit` levels deep at most: the object,
+ * or why not, in words. The simulator's session reader takes it with a limit of its own.
+ */
+export function parseJsonObject(text: unknown, limit = MAX_NESTING): Parsed<object> {
   if (typeof text !== 'string') {
     return { ok: false, reason: 'not a text' };
   }
-  if (nestsDeeperThan(text, MAX_NESTING)) {
-    return { ok: false, reason: `nested deeper than ${MAX_NESTING} levels` };
+  if (nestsDeeperThan(text, limit)) {
+    return { ok: false, reason: `nested deeper than ${limit} levels` };
   }
   let value: unknown;
   try {

@@ -38,6 +38,7 @@ import {
 import { SMALLEST_ASPECT } from '../check/configs';
 import { wordsOf } from './descriptions';
 import { examplesOf } from './examples';
+import { sessionDocument } from './session';
 
 /** The sub-records, by the name they have under `$defs`. */
 const DEFINITIONS: Record<string, v.GenericSchema> = {
@@ -285,6 +286,7 @@ export function schemaDocuments(): [string, JsonSchema][] {
       'The payload of the "onAdsFinished" event, written as JSON.',
       RULES.event,
     ),
+    sessionDocument(),
   ];
 }
 

@@ -18,7 +18,7 @@ import { checkText } from '../check/verdict';
 import { BREACHES_BY_GAME, breachingReply } from '../../test/breaches';
 import { expressible, SCHEMA_FOLDER as FOLDER, schemaNames, schemaOfKind, valid } from './validate';
 
-test('there is a schema for every reply, cached value, configuration value and the ad event', () => {
+test('there is a schema for every reply, cached value, configuration value, the ad event and the session record', () => {
   expect(schemaNames().sort()).toEqual(
     [
       ...GAME_NAMES.flatMap(game => [`${game}.reply`, `${game}.cache`]),
@@ -26,6 +26,7 @@ test('there is a schema for every reply, cached value, configuration value and t
       'game_reward_data',
       'scratch_card_offers',
       'adsFinished',
+      'session',
     ].sort(),
   );
 });
