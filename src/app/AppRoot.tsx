@@ -5,6 +5,7 @@ import MysteryBoxScreen from '../screens/mystery_box/MysteryBoxScreen';
 import OfferWallScreen from '../screens/offer_wall/OfferWallScreen';
 import ScratchCardScreen from '../screens/scratch_card/ScratchCardScreen';
 import SpinWheelScreen from '../screens/spin_wheel/SpinWheelScreen';
+import { WindowProvider } from '../styles';
 
 /** The start properties the host hands over; only `screenName` is read. */
 export type StartProperties = { screenName?: unknown } & Record<string, unknown>;
@@ -29,10 +30,13 @@ export default function AppRoot(props: StartProperties) {
   // The layer's only log line: the start properties, whole.
   console.debug('Quilvane start properties', props);
   const Screen = screenFor(props.screenName);
-  // The screens draw inside SafeAreaView, which needs the provider's insets off Android.
+  // The screens draw inside SafeAreaView, which needs the provider's insets off Android,
+  // and read their sizes from the window as it is now (WindowProvider).
   return (
     <SafeAreaProvider>
-      <Screen />
+      <WindowProvider>
+        <Screen />
+      </WindowProvider>
     </SafeAreaProvider>
   );
 }

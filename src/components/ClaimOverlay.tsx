@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
 import DimmedModal from './DimmedModal';
-import { Colors, Mixins, Spacing, Typography } from '../styles';
+import { Colors, WindowContext, perWindow } from '../styles';
 
 export interface ClaimOverlayProps {
   /** The overlay shows while this is true. */
@@ -17,10 +17,13 @@ export interface ClaimOverlayProps {
  * the back key leaves it: only the awaited reply removes it.
  */
 export default class ClaimOverlay extends React.PureComponent<ClaimOverlayProps> {
+  static contextType = WindowContext;
+
   render() {
     if (!this.props.isVisible) {
       return null;
     }
+    const styles = stylesOf(this.context);
     return (
       <DimmedModal visible dimming="waiting">
         <View style={styles.box}>
@@ -32,18 +35,20 @@ export default class ClaimOverlay extends React.PureComponent<ClaimOverlayProps>
   }
 }
 
-const styles = StyleSheet.create({
-  box: {
-    alignItems: 'center',
-    minWidth: Mixins.getScaledSize(200),
-    paddingVertical: Spacing.PADDING_24,
-    paddingHorizontal: Spacing.PADDING_24,
-    borderRadius: Spacing.PADDING_12,
-    backgroundColor: Colors.WHITE,
-  },
-  text: {
-    marginTop: Spacing.MARGIN_14,
-    color: Colors.COLOR_1E1E1E,
-    fontSize: Typography.FONT_SIZE_16,
-  },
-});
+const stylesOf = perWindow(({ Mixins, Spacing, Typography }) =>
+  StyleSheet.create({
+    box: {
+      alignItems: 'center',
+      minWidth: Mixins.getScaledSize(200),
+      paddingVertical: Spacing.PADDING_24,
+      paddingHorizontal: Spacing.PADDING_24,
+      borderRadius: Spacing.PADDING_12,
+      backgroundColor: Colors.WHITE,
+    },
+    text: {
+      marginTop: Spacing.MARGIN_14,
+      color: Colors.COLOR_1E1E1E,
+      fontSize: Typography.FONT_SIZE_16,
+    },
+  }),
+);

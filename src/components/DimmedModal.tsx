@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Colors, Mixins } from '../styles';
+import { Colors, WindowContext, perWindow, type WindowTokens } from '../styles';
 import { MIN_TOUCH_SIZE } from '../lib/touchTarget';
 
 /**
@@ -8,8 +8,9 @@ import { MIN_TOUCH_SIZE } from '../lib/touchTarget';
  * dimmed background above it, so that a sheet closed by the background can always be
  * closed; what does not fit in that height (large system text) scrolls.
  */
-export const OVERLAY_MAX_HEIGHT =
-  Mixins.WINDOW_HEIGHT - Math.max(MIN_TOUCH_SIZE, Mixins.getScaledSize(60));
+export function overlayMaxHeight({ Mixins }: WindowTokens): number {
+  return Mixins.WINDOW_HEIGHT - Math.max(MIN_TOUCH_SIZE, Mixins.getScaledSize(60));
+}
 
 /** How dark the layer behind the content is: lighter behind a wait, darker behind a popup or sheet. */
 export type Dimming = 'waiting' | 'popup';
@@ -42,8 +43,11 @@ const ignoreBackKey = (): void => {};
  * content over it, announced to screen readers as modal.
  */
 export default class DimmedModal extends React.PureComponent<DimmedModalProps> {
+  static contextType = WindowContext;
+
   renderBackground() {
-    const dimmingStyle = [styles.dimming, DIMMING_STYLES[this.props.dimming]];
+    const styles = stylesOf(this.context);
+    const dimmingStyle = [styles.dimming, styles[this.props.dimming]];
     if (this.props.onBackgroundPress === undefined) {
       return <View style={dimmingStyle} />;
     }
@@ -59,6 +63,7 @@ export default class DimmedModal extends React.PureComponent<DimmedModalProps> {
 
   render() {
     const { visible, placement, onBackKey, testID, children } = this.props;
+    const styles = stylesOf(this.context);
     return (
       <Modal
         transparent
@@ -79,27 +84,25 @@ export default class DimmedModal extends React.PureComponent<DimmedModalProps> {
   }
 }
 
-const styles = StyleSheet.create({
-  window: {
-    width: Mixins.WINDOW_WIDTH,
-    height: Mixins.WINDOW_HEIGHT,
-    alignItems: 'center',
-  },
-  centred: { justifyContent: 'center' },
-  atBottom: { justifyContent: 'flex-end' },
-  dimming: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: Mixins.WINDOW_WIDTH,
-    height: Mixins.WINDOW_HEIGHT,
-    backgroundColor: Colors.BLACK,
-  },
-  waiting: { opacity: 0.6 },
-  popup: { opacity: 0.8 },
-});
-
-const DIMMING_STYLES: Record<Dimming, { opacity: number }> = {
-  waiting: styles.waiting,
-  popup: styles.popup,
-};
+/** The window box and the dimming cover the window as it is now: after a turn, the new one. */
+const stylesOf = perWindow(({ Mixins }) =>
+  StyleSheet.create({
+    window: {
+      width: Mixins.WINDOW_WIDTH,
+      height: Mixins.WINDOW_HEIGHT,
+      alignItems: 'center',
+    },
+    centred: { justifyContent: 'center' },
+    atBottom: { justifyContent: 'flex-end' },
+    dimming: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: Mixins.WINDOW_WIDTH,
+      height: Mixins.WINDOW_HEIGHT,
+      backgroundColor: Colors.BLACK,
+    },
+    waiting: { opacity: 0.6 },
+    popup: { opacity: 0.8 },
+  }),
+);

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Modal, StyleSheet } from 'react-native';
 import { FakeHost } from '../../test/fakeHost';
-import { Colors, Mixins } from '../styles';
+import { Colors, currentWindow } from '../styles';
+
+const { Mixins } = currentWindow();
 import ScratchCardPopup, { type ScratchCardPopupParams } from './ScratchCardPopup';
 
 let host: FakeHost;

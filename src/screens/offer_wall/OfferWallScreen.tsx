@@ -4,7 +4,8 @@ import AppText from '../../components/AppText';
 import ScreenFrame from '../../components/ScreenFrame';
 import { Host } from '../../host/native';
 import { Settings } from '../../settings';
-import styles, { BUTTON_SLOP } from './styles';
+import { WindowContext } from '../../styles';
+import layoutOf from './styles';
 
 /** One entry of the offer wall. */
 export interface Offer {
@@ -28,6 +29,8 @@ const adGateOffer = (id: string): Offer => ({
 
 /** The fixed list of offer walls; it loads nothing and reports nothing. */
 export default class OfferWallScreen extends React.Component {
+  static contextType = WindowContext;
+
   readonly offerwallData: { readonly offers: readonly Offer[] } = {
     offers: ['1', '2', '3', '4'].map(adGateOffer),
   };
@@ -41,26 +44,30 @@ export default class OfferWallScreen extends React.Component {
 
   offerWallFooterComponent = () => null;
 
-  renderItem = ({ item }: ListRenderItemInfo<Offer>) => (
-    <View style={styles.card}>
-      <Image source={{ uri: item.icon }} style={styles.icon} />
-      <View style={styles.text}>
-        <AppText style={styles.title}>{item.title}</AppText>
-        <AppText style={styles.subtitle}>{item.subtitle}</AppText>
+  renderItem = ({ item }: ListRenderItemInfo<Offer>) => {
+    const { styles, buttonSlop } = layoutOf(this.context);
+    return (
+      <View style={styles.card}>
+        <Image source={{ uri: item.icon }} style={styles.icon} />
+        <View style={styles.text}>
+          <AppText style={styles.title}>{item.title}</AppText>
+          <AppText style={styles.subtitle}>{item.subtitle}</AppText>
+        </View>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={`${item.cta}, ${item.title}`}
+          onPress={() => this.onOfferWallItemClick(item)}
+          hitSlop={buttonSlop}
+        >
+          <AppText style={styles.buttonTitle}>{item.cta}</AppText>
+        </Pressable>
       </View>
-      <Pressable
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={`${item.cta}, ${item.title}`}
-        onPress={() => this.onOfferWallItemClick(item)}
-        hitSlop={BUTTON_SLOP}
-      >
-        <AppText style={styles.buttonTitle}>{item.cta}</AppText>
-      </Pressable>
-    </View>
-  );
+    );
+  };
 
   render() {
+    const { styles } = layoutOf(this.context);
     return (
       <ScreenFrame title="Offer Wall" onBack={this.onBackPressed} style={styles.container}>
         <FlatList
@@ -72,6 +79,8 @@ export default class OfferWallScreen extends React.Component {
           ListFooterComponent={this.offerWallFooterComponent}
           showsVerticalScrollIndicator={false}
           showsHorizontalScrollIndicator={false}
+          // A new window lays the rows out again.
+          extraData={styles}
         />
       </ScreenFrame>
     );

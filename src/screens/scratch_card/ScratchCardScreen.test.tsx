@@ -9,7 +9,9 @@ import { RECORD_BREACHES, SCRATCH_BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
 import { startLayer } from '../../../test/layer';
 import ScratchCardPopup from '../../components/ScratchCardPopup';
-import { Mixins } from '../../styles';
+import { currentWindow } from '../../styles';
+
+const { Mixins } = currentWindow();
 
 let host: FakeHost;
 let openPopup: jest.SpyInstance;

@@ -5,7 +5,8 @@ import AppText from '../../components/AppText';
 import type { BannerItem, ScratchCardItem } from '../../host/records';
 import { Settings } from '../../settings';
 import { UNSCRATCHED } from './cardMerge';
-import styles from './styles';
+import { WindowContext } from '../../styles';
+import layoutOf from './styles';
 
 const isFilled = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
@@ -22,12 +23,15 @@ interface CardTileProps {
  * title, subtitle and logo.
  */
 export class CardTile extends React.PureComponent<CardTileProps> {
+  static contextType = WindowContext;
+
   onPress = (): void => {
     this.props.onPress(this.props.index);
   };
 
   render() {
     const { card } = this.props;
+    const { styles } = layoutOf(this.context);
     if (card.claimed === UNSCRATCHED) {
       return (
         <Pressable
@@ -75,12 +79,15 @@ interface BannerTileProps {
 
 /** One banner of the strip: its picture fills the tile. */
 export class BannerTile extends React.PureComponent<BannerTileProps> {
+  static contextType = WindowContext;
+
   onPress = (): void => {
     this.props.onPress(this.props.item);
   };
 
   render() {
     const { item, index, height } = this.props;
+    const { styles } = layoutOf(this.context);
     return (
       <Pressable
         style={[styles.banner, { height }]}

@@ -2,13 +2,13 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Text } from 'react-native';
 import { Path, Text as SvgText, TSpan } from '../../components/svg';
-import { Mixins } from '../../styles';
+import { currentWindow } from '../../styles';
 import FortuneWheel, { DEFAULT_COLORS, type FortuneWheelOptions } from './FortuneWheel';
 import { setRandomSource } from './random';
 import { segmentAngle, tickPhase, tickRotation } from './wheelMath';
 
 // jest's device is 750 points wide, a tablet: the wheel is drawn for the widest layout.
-const W = Mixins.LAYOUT_WIDTH;
+const W = currentWindow().Mixins.LAYOUT_WIDTH;
 
 /** A random source that hands out the given numbers in order. */
 function randomSequence(...numbers: number[]) {

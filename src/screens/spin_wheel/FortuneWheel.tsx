@@ -18,10 +18,11 @@ import {
 } from 'react-native';
 import Svg, { G, Image as SvgImage, Path, Text as SvgText, TSpan } from '../../components/svg';
 import knobImage from '../../assets/images/knob.png';
-import { Mixins } from '../../styles';
+import { WindowContext, tokensIn } from '../../styles';
 import {
   LABEL_FONT_SIZE,
   LETTER_GAP,
+  WHEEL_INSET,
   circleDiameter,
   labelFontSize,
   pointerDrop,
@@ -41,11 +42,15 @@ import {
 } from './wheelMath';
 
 /**
- * The width the wheel is drawn for, read once: every size of the wheel derives from it.
- * The screen's width on a phone; on a wider device the width its screens are laid out
- * for (Mixins.LAYOUT_WIDTH), so that the wheel keeps its size beside the button.
+ * The width the wheel is drawn for, from the window it is drawn in: every size of the
+ * wheel derives from it. The screen's width on a phone; on a wider device the width its
+ * screens are laid out for (`LAYOUT_WIDTH`), so that the wheel keeps its size beside the
+ * button. A turn or a resize draws the wheel again for the new width, a spin in progress
+ * included: its one animated angle runs on.
  */
-const W = Mixins.LAYOUT_WIDTH;
+function drawnWidthIn(context: unknown): number {
+  return tokensIn(context).Mixins.LAYOUT_WIDTH;
+}
 
 export const DEFAULT_COLORS: readonly string[] = [
   '#E07026',
@@ -139,6 +144,8 @@ function optionOr<T>(value: T | Unset, fallback: T): T {
 
 interface WheelFaceProps {
   slices: readonly WheelSlice[];
+  /** The width the wheel is drawn for: the view box is this many units wide and high. */
+  width: number;
   /** The side of the square the slices are drawn on, in points. */
   side: number;
   segment: number;
@@ -166,6 +173,7 @@ class WheelFace extends React.Component<WheelFaceProps> {
     const now = this.props;
     return (
       next.side !== now.side ||
+      next.width !== now.width ||
       next.segment !== now.segment ||
       next.offset !== now.offset ||
       next.textColor !== now.textColor ||
@@ -177,11 +185,11 @@ class WheelFace extends React.Component<WheelFaceProps> {
   }
 
   render() {
-    const { slices, side, segment, offset, renderLabel } = this.props;
+    const { slices, width, side, segment, offset, renderLabel } = this.props;
     return (
       <View style={{ transform: [{ rotate: `${-offset}deg` }] }}>
-        <Svg width={side} height={side} viewBox={`0 0 ${W} ${W}`} style={styles.surface}>
-          <G x={W / 2} y={W / 2}>
+        <Svg width={side} height={side} viewBox={`0 0 ${width} ${width}`} style={styles.surface}>
+          <G x={width / 2} y={width / 2}>
             {slices.map((slice, i) => {
               const [cx, cy] = slice.centroid;
               return (
@@ -204,7 +212,12 @@ export default class FortuneWheel extends React.PureComponent<
   FortuneWheelProps,
   FortuneWheelState
 > {
+  static contextType = WindowContext;
+
   state: FortuneWheelState = { started: false, finished: false };
+
+  /** The width the slices and the label size were last made for. */
+  private drawnWidth = 0;
 
   Rewards: readonly RewardValue[] = [];
   RewardCount = 0;
@@ -252,14 +265,7 @@ export default class FortuneWheel extends React.PureComponent<
     this.angleBySegment = segmentAngle(this.numberOfSegments);
     this.angleOffset = this.angleBySegment / 2;
     this.winner = handOver?.winner ?? options.winner;
-    // Where the designed size would reach past the slices (narrow screens), smaller.
-    this.fontSize = labelFontSize({
-      count: this.numberOfSegments,
-      characters: Math.max(0, ...this.Rewards.map(value => Array.from(String(value)).length)),
-      innerRadius: optionOr(options.innerRadius, DEFAULTS.innerRadius),
-      outerRadius: W / 3,
-    });
-    this._wheelPaths = this.makeWheel();
+    this.fitTo(drawnWidthIn(this.context));
     this._angle = new Animated.Value(0);
     this._rotation = this._angle.interpolate({
       inputRange: [0, 1],
@@ -277,6 +283,22 @@ export default class FortuneWheel extends React.PureComponent<
         : undefined;
     options.onRef(this);
   };
+
+  /**
+   * Makes the slices and the label size for a width: at each preparation, and when the
+   * window changes, which changes neither the prizes nor the angle.
+   */
+  private fitTo(width: number): void {
+    this.drawnWidth = width;
+    // Where the designed size would reach past the slices (narrow screens), smaller.
+    this.fontSize = labelFontSize({
+      count: this.numberOfSegments,
+      characters: Math.max(0, ...this.Rewards.map(value => Array.from(String(value)).length)),
+      innerRadius: optionOr(this.props.options.innerRadius, DEFAULTS.innerRadius),
+      outerRadius: width / 3,
+    });
+    this._wheelPaths = this.makeWheel();
+  }
 
   resetWheelState = (): void => {
     this.setState({ started: false, finished: false });
@@ -346,12 +368,14 @@ export default class FortuneWheel extends React.PureComponent<
     const { options } = this.props;
     const colors = options.colors && options.colors.length > 0 ? options.colors : DEFAULT_COLORS;
     const innerRadius = optionOr(options.innerRadius, DEFAULTS.innerRadius);
-    return sliceGeometry(this.numberOfSegments, innerRadius, W / 3).map((slice, i) => ({
-      path: slice.path,
-      color: colors[i % colors.length],
-      value: this.Rewards[i],
-      centroid: slice.centroid,
-    }));
+    return sliceGeometry(this.numberOfSegments, innerRadius, this.drawnWidth / 3).map(
+      (slice, i) => ({
+        path: slice.path,
+        color: colors[i % colors.length],
+        value: this.Rewards[i],
+        centroid: slice.centroid,
+      }),
+    );
   };
 
   _textRender = (x: number, y: number, text: string, i: number): React.ReactElement => {
@@ -387,7 +411,7 @@ export default class FortuneWheel extends React.PureComponent<
     const { options } = this.props;
     const size = optionOr(options.knobSize, DEFAULTS.knobSize);
     // The tip reaches just onto the slices, whatever the width and the border.
-    const drop = pointerDrop(W, optionOr(options.borderWidth, DEFAULTS.borderWidth));
+    const drop = pointerDrop(this.drawnWidth, optionOr(options.borderWidth, DEFAULTS.borderWidth));
     const box: StyleProp<ViewStyle> = {
       width: size,
       height: size * 2,
@@ -412,7 +436,7 @@ export default class FortuneWheel extends React.PureComponent<
       return null;
     }
     const { options } = this.props;
-    const diameter = circleDiameter(W);
+    const diameter = circleDiameter(this.drawnWidth);
     const borderWidth = optionOr(options.borderWidth, DEFAULTS.borderWidth);
     const circle: StyleProp<ViewStyle> = {
       width: diameter,
@@ -436,7 +460,8 @@ export default class FortuneWheel extends React.PureComponent<
         >
           <WheelFace
             slices={this._wheelPaths}
-            side={surfaceSide(W, borderWidth)}
+            width={this.drawnWidth}
+            side={surfaceSide(this.drawnWidth, borderWidth)}
             segment={this.angleBySegment}
             offset={this.angleOffset}
             textColor={options.textColor}
@@ -459,6 +484,10 @@ export default class FortuneWheel extends React.PureComponent<
   };
 
   render(): React.ReactNode {
+    const width = drawnWidthIn(this.context);
+    if (width !== this.drawnWidth) {
+      this.fitTo(width);
+    }
     return this._renderSvgWheel();
   }
 }
@@ -467,7 +496,7 @@ const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 30,
+    padding: WHEEL_INSET,
   },
   knobBox: {
     justifyContent: 'flex-end',
