@@ -46,6 +46,7 @@ export function Console({ sim, store, onReset }: ConsoleProps) {
       frame.fontScale,
       sim.seed,
       sim.controls,
+      frame.height,
     );
     window.history.replaceState(null, '', search);
   });

@@ -5,12 +5,20 @@ import { MIN_TOUCH_SIZE } from '../lib/touchTarget';
 
 /**
  * The tallest a sheet or popup is drawn: it leaves at least a finger's reach of the
- * dimmed background above it, so that a sheet closed by the background can always be
- * closed; what does not fit in that height (large system text) scrolls.
+ * dimmed background free (above it, or above and below it when it is centred), so that a
+ * sheet closed by the background can always be closed; what does not fit in that height
+ * (large system text, a low window) scrolls.
  */
-export function overlayMaxHeight({ Mixins }: WindowTokens): number {
-  return Mixins.WINDOW_HEIGHT - Math.max(MIN_TOUCH_SIZE, Mixins.getScaledSize(60));
+export function overlayMaxHeight(
+  { Mixins }: WindowTokens,
+  placement: Placement = 'bottom',
+): number {
+  const band = Math.max(MIN_TOUCH_SIZE, Mixins.getScaledSize(60));
+  return Mixins.WINDOW_HEIGHT - (placement === 'centre' ? 2 : 1) * band;
 }
+
+/** Where the content rests in the window. */
+export type Placement = 'centre' | 'bottom';
 
 /** How dark the layer behind the content is: lighter behind a wait, darker behind a popup or sheet. */
 export type Dimming = 'waiting' | 'popup';
@@ -21,7 +29,7 @@ export interface DimmedModalProps {
   /** The dimming behind the content. */
   dimming: Dimming;
   /** Where the content rests in the window; centred unless told otherwise. */
-  placement?: 'centre' | 'bottom';
+  placement?: Placement;
   /** Runs on the system back key; without it the back key does nothing. */
   onBackKey?: () => void;
   /**

@@ -5,7 +5,7 @@ import type { LinkRecord } from '../host/records';
 import { Toasts } from '../games/texts';
 import { Colors, WindowContext, perWindow } from '../styles';
 import AppText from './AppText';
-import DimmedModal, { overlayMaxHeight } from './DimmedModal';
+import DimmedModal, { overlayMaxHeight, type Placement } from './DimmedModal';
 import { openLink, openSystemUrl } from '../lib/deepLink';
 import type { Presence } from '../lib/presence';
 import { ADVANCE, fontSizeToFit, lineHeightOf } from '../lib/textFit';
@@ -220,48 +220,58 @@ export default class ScratchCardPopup
    * together, so that the panel's content and its action can always be reached.
    */
   renderSheet(card: ScratchCardTile | undefined, popup: OfferPanel | undefined) {
-    const { styles, tileSide, tileGap, maxHeight } = layoutOf(this.context);
+    const { styles, tileSide, tileGap, maxHeights } = layoutOf(this.context);
+    const maxHeight = maxHeights[this.placement()];
     const side = tileSide(this.state.cardTitleBold === true);
     const tile = card != null ? this.renderTile(card, side) : null;
-    if (popup == null) {
+    const tileRoom = side + tileGap;
+    const together =
+      card != null && (popup == null ? tileRoom > maxHeight : maxHeight - tileRoom < maxHeight / 2);
+    if (together) {
       return (
-        <View style={styles.sheet} pointerEvents="box-none">
+        <ScrollView
+          style={[styles.sheetScroller, { maxHeight }]}
+          contentContainerStyle={styles.sheetContent}
+          showsVerticalScrollIndicator
+          persistentScrollbar
+          testID="scratch-card-panel"
+        >
           {tile}
-        </View>
+          {popup != null ? (
+            <View style={[styles.panelBox, styles.panelContent]}>{this.renderPanel(popup)}</View>
+          ) : null}
+        </ScrollView>
       );
     }
-    const together = card != null && maxHeight - side - tileGap < maxHeight / 2;
-    const panel = (
-      <ScrollView
-        style={together ? styles.sheetScroller : styles.panel}
-        contentContainerStyle={together ? styles.sheetContent : styles.panelContent}
-        showsVerticalScrollIndicator
-        persistentScrollbar
-        testID="scratch-card-panel"
-      >
-        {together ? tile : null}
-        {together ? (
-          <View style={[styles.panelBox, styles.panelContent]}>{this.renderPanel(popup)}</View>
-        ) : (
-          this.renderPanel(popup)
-        )}
-      </ScrollView>
-    );
     return (
-      <View style={styles.sheet} pointerEvents="box-none">
-        {together ? null : tile}
-        {panel}
+      <View style={[styles.sheet, { maxHeight }]} pointerEvents="box-none">
+        {tile}
+        {popup != null ? (
+          <ScrollView
+            style={styles.panel}
+            contentContainerStyle={styles.panelContent}
+            showsVerticalScrollIndicator
+            persistentScrollbar
+            testID="scratch-card-panel"
+          >
+            {this.renderPanel(popup)}
+          </ScrollView>
+        ) : null}
       </View>
     );
   }
 
+  placement(): Placement {
+    return this.state.center === true ? 'centre' : 'bottom';
+  }
+
   render() {
-    const { isVisible, center, card, popup } = this.state;
+    const { isVisible, card, popup } = this.state;
     return (
       <DimmedModal
         visible={isVisible}
         dimming="popup"
-        placement={center === true ? 'centre' : 'bottom'}
+        placement={this.placement()}
         // The back key closes the sheet as the background does: it is only a detail view.
         onBackKey={this.onDismis}
         onBackgroundPress={this.onDismis}
@@ -287,7 +297,6 @@ const layoutOf = perWindow(tokens => {
   const tileSubtitleFont = Typography.FONT_SIZE_12;
   const codeFont = Typography.FONT_SIZE_16;
   const tileGap = Spacing.MARGIN_20;
-  const maxHeight = overlayMaxHeight(tokens);
   /** The width the panel's text has: the panel's, less its padding. */
   const panelTextWidth = Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_20;
   /** The code bar's "Copy" with its padding, counted high. */
@@ -295,7 +304,6 @@ const layoutOf = perWindow(tokens => {
     2 * Spacing.PADDING_16 + Math.ceil(4 * ADVANCE.boldCode * Typography.FONT_SIZE_14);
   const styles = StyleSheet.create({
     sheet: {
-      maxHeight,
       alignItems: 'center',
     },
     tile: {
@@ -452,7 +460,10 @@ const layoutOf = perWindow(tokens => {
   return {
     styles,
     tileGap,
-    maxHeight,
+    maxHeights: {
+      bottom: overlayMaxHeight(tokens, 'bottom'),
+      centre: overlayMaxHeight(tokens, 'centre'),
+    },
     /**
      * The tile's side: 180 (scaled), or as much more as two lines of its title, its
      * subtitle and its logo need with large system text. A longer title or subtitle makes
