@@ -28,7 +28,9 @@ export default class AppBar extends React.PureComponent<AppBarProps> {
     const { styles, arrowSize, backSlop } = layoutOf(this.context);
     return (
       <View style={styles.bar}>
-        <AppText style={styles.title}>{this.props.title}</AppText>
+        <AppText style={styles.title} accessibilityRole="header">
+          {this.props.title}
+        </AppText>
         <View style={styles.backColumn} pointerEvents="box-none">
           <Pressable
             style={styles.back}

@@ -37,6 +37,8 @@ export interface DimmedModalProps {
    * background takes presses but answers none, so nothing beneath can be pressed.
    */
   onBackgroundPress?: () => void;
+  /** The name a screen reader gives the dialog ("You've won 50 coins", a card's title). */
+  label?: string;
   /** Test id of the window box. */
   testID?: string;
   /** The content over the dimming. */
@@ -48,7 +50,7 @@ const ignoreBackKey = (): void => {};
 
 /**
  * A transparent modal over the whole window without animation: a dimming layer and the
- * content over it, announced to screen readers as modal.
+ * content over it, announced to screen readers as a modal dialog with its name.
  */
 export default class DimmedModal extends React.PureComponent<DimmedModalProps> {
   static contextType = WindowContext;
@@ -70,7 +72,7 @@ export default class DimmedModal extends React.PureComponent<DimmedModalProps> {
   }
 
   render() {
-    const { visible, placement, onBackKey, testID, children } = this.props;
+    const { visible, placement, onBackKey, label, testID, children } = this.props;
     const styles = stylesOf(this.context);
     return (
       <Modal
@@ -78,6 +80,7 @@ export default class DimmedModal extends React.PureComponent<DimmedModalProps> {
         animationType="none"
         visible={visible}
         onRequestClose={onBackKey ?? ignoreBackKey}
+        accessibilityLabel={label}
       >
         <View
           style={[styles.window, placement === 'bottom' ? styles.atBottom : styles.centred]}

@@ -49,6 +49,7 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
         placement="bottom"
         onBackKey={this.onBackgroundPress}
         onBackgroundPress={this.onBackgroundPress}
+        label="Game rewards"
       >
         <View style={styles.panel}>
           <ScrollView

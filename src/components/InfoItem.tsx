@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
+import { DECORATIVE } from './decorative';
 import { Colors, WindowContext, perWindow } from '../styles';
 
 export type InfoItemMode = 'left' | 'right';
@@ -26,7 +27,9 @@ export default class InfoItem extends React.Component<InfoItemProps> {
     if (icon == null || icon === '') {
       return <View testID="InfoItem.placeholder" style={[styles.icon, styles.placeholder]} />;
     }
-    return <Image testID="InfoItem.icon" source={{ uri: icon }} style={styles.icon} />;
+    return (
+      <Image {...DECORATIVE} testID="InfoItem.icon" source={{ uri: icon }} style={styles.icon} />
+    );
   }
 
   render() {

@@ -62,7 +62,11 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
                 onContinueClick={this.props.onContinue}
                 onInviteClick={this.props.onInvite}
               />
-              <ClaimOverlay isVisible={isCoinFetching} text="Fetching your coins" />
+              <ClaimOverlay
+                isVisible={isCoinFetching}
+                text="Fetching your coins"
+                doneText="Done fetching your coins"
+              />
             </>
           ) : null
         }
@@ -72,7 +76,11 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
           contentContainerStyle={styles.content}
           onLayout={this.props.onRoom ? this.onLayout : undefined}
         >
-          {isLoading ? <ActivityIndicator size="large" color="#1E1E1E" /> : this.props.children}
+          {isLoading ? (
+            <ActivityIndicator size="large" color="#1E1E1E" accessibilityLabel="Loading" />
+          ) : (
+            this.props.children
+          )}
         </ScrollView>
       </ScreenFrame>
     );

@@ -5,6 +5,7 @@ import DimmedModal from './DimmedModal';
 import { Colors, WindowContext, perWindow } from '../styles';
 import { hasWonCoins } from '../games/hasWonCoins';
 import { Dollar, Star } from './icons';
+import { announce } from '../lib/announce';
 import { hitSlopFor, textLineHeight } from '../lib/touchTarget';
 
 export { hasWonCoins };
@@ -30,8 +31,26 @@ export interface RewardPopupProps {
  * window (large system text on a low screen), they scroll, so CONTINUE can always be
  * reached.
  */
+/** What the popup says, and its name: the title and the coins won, or the consolation. */
+export function rewardSaid(title: string, coins: number): string {
+  return hasWonCoins(coins) ? `${title} ${coins} coins` : 'Better luck next time!';
+}
+
 export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
   static contextType = WindowContext;
+
+  // A reader's focus lands on CONTINUE: the outcome is said as the popup shows.
+  componentDidMount() {
+    if (this.props.isVisible) {
+      announce(rewardSaid(this.props.title, this.props.coins));
+    }
+  }
+
+  componentDidUpdate(previous: RewardPopupProps) {
+    if (this.props.isVisible && !previous.isVisible) {
+      announce(rewardSaid(this.props.title, this.props.coins));
+    }
+  }
 
   onContinuePress = (): void => {
     this.props.onContinueClick();
@@ -46,10 +65,18 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
     return (
       <>
         <Star width={starsWidth} height={starsHeight} style={styles.stars} />
-        <AppText style={styles.title}>{this.props.title}</AppText>
-        <View style={styles.coinRow}>
-          <Dollar width={smallCoin} height={smallCoin} />
-          <AppText style={styles.coins}>{String(this.props.coins)}</AppText>
+        {/* Read as one heading: "You've won 50 coins", not a title beside a bare number. */}
+        <View
+          style={styles.outcome}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={rewardSaid(this.props.title, this.props.coins)}
+        >
+          <AppText style={styles.title}>{this.props.title}</AppText>
+          <View style={styles.coinRow}>
+            <Dollar width={smallCoin} height={smallCoin} />
+            <AppText style={styles.coins}>{String(this.props.coins)}</AppText>
+          </View>
         </View>
       </>
     );
@@ -60,7 +87,13 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
     return (
       <>
         <Dollar width={largeCoin} height={largeCoin} />
-        <AppText style={styles.consolation}>{'Better luck\nnext time!'}</AppText>
+        <AppText
+          style={styles.consolation}
+          accessibilityRole="header"
+          accessibilityLabel="Better luck next time!"
+        >
+          {'Better luck\nnext time!'}
+        </AppText>
       </>
     );
   }
@@ -72,7 +105,7 @@ export default class RewardPopup extends React.PureComponent<RewardPopupProps> {
     const won = hasWonCoins(this.props.coins);
     const { styles, continueSlop, inviteSlop } = layoutOf(this.context);
     return (
-      <DimmedModal visible dimming="popup">
+      <DimmedModal visible dimming="popup" label={rewardSaid(this.props.title, this.props.coins)}>
         <ScrollView
           style={styles.scroller}
           contentContainerStyle={[styles.centre, won ? styles.roomForStars : null]}
@@ -150,6 +183,9 @@ const layoutOf = perWindow(({ Mixins, Spacing, Typography }) => {
       position: 'absolute',
       top: starsRaise,
       left: (boxWidth - starsWidth) / 2,
+    },
+    outcome: {
+      alignItems: 'center',
     },
     title: {
       color: Colors.WHITE,

@@ -3,8 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Host } from '../host/native';
 import type { LinkRecord } from '../host/records';
 import { Toasts } from '../games/texts';
+import { showToast } from '../games/toast';
 import { Colors, WindowContext, perWindow } from '../styles';
 import AppText from './AppText';
+import { DECORATIVE } from './decorative';
 import DimmedModal, { overlayMaxHeight, type Placement } from './DimmedModal';
 import { openLink, openSystemUrl } from '../lib/deepLink';
 import type { Presence } from '../lib/presence';
@@ -64,6 +66,10 @@ interface State extends ScratchCardPopupParams {
 const isFilled = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
 
+/** The sheet's name for a screen reader: the card's title, else the offer's brand. */
+const sheetName = (card?: ScratchCardTile, popup?: OfferPanel): string =>
+  [card?.title, popup?.brandName].find(isFilled) ?? 'Scratch card';
+
 /**
  * The detail sheet of one scratch card: the card tile and, when the card carries an
  * offer, a panel with the brand, the offer's texts, the coupon code, the terms link and
@@ -110,7 +116,7 @@ export default class ScratchCardPopup
       return;
     }
     Host.copyToClipboard(code);
-    Host.showToast(Toasts.CODE_COPIED);
+    showToast(Toasts.CODE_COPIED);
   }
 
   /** Terms are a web page: the in-app link rule does not apply to them. */
@@ -132,6 +138,7 @@ export default class ScratchCardPopup
         {isFilled(card.icon) ? (
           <View style={styles.tileIconRow}>
             <Image
+              {...DECORATIVE}
               style={styles.tileIcon}
               source={{ uri: card.icon }}
               resizeMode="contain"
@@ -154,6 +161,7 @@ export default class ScratchCardPopup
         <View style={styles.brandRow}>
           {isFilled(popup.brandLogo) ? (
             <Image
+              {...DECORATIVE}
               style={styles.brandLogo}
               source={{ uri: popup.brandLogo }}
               resizeMode="contain"
@@ -275,6 +283,7 @@ export default class ScratchCardPopup
         // The back key closes the sheet as the background does: it is only a detail view.
         onBackKey={this.onDismis}
         onBackgroundPress={this.onDismis}
+        label={sheetName(card, popup)}
         testID="scratch-card-sheet"
       >
         {/* Around the sheet the dimmed background takes the presses. */}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import AppText from '../../components/AppText';
+import { DECORATIVE } from '../../components/decorative';
 import GameInfoPopup from '../../components/GameInfoPopup';
 import { Dollar, Fb } from '../../components/icons';
 import { Analytics } from '../../host/analytics';
@@ -164,10 +165,11 @@ export default class FreeGames extends React.Component<object, State> {
         key={tile.key}
         style={[styles.tile, { width }]}
         accessibilityRole="button"
-        accessibilityLabel={game.id}
+        accessibilityLabel={`${game.id}, ${this.state.gameCoins} coins`}
         onPress={() => this.onGameClick(game)}
       >
         <Image
+          {...DECORATIVE}
           source={game.icon ? { uri: game.icon } : undefined}
           style={[styles.tileIcon, { width, height: width }]}
         />
@@ -209,7 +211,7 @@ export default class FreeGames extends React.Component<object, State> {
       <SafeAreaView style={styles.container}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
         <View style={styles.topBar}>
-          <AppText testID="FreeGames.title" style={styles.topBarTitle}>
+          <AppText testID="FreeGames.title" style={styles.topBarTitle} accessibilityRole="header">
             {title}
           </AppText>
         </View>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, Image, Pressable, View, type ListRenderItemInfo } from 'react-native';
 import AppText from '../../components/AppText';
+import { DECORATIVE } from '../../components/decorative';
 import ScreenFrame from '../../components/ScreenFrame';
 import { Host } from '../../host/native';
 import { Settings } from '../../settings';
@@ -44,11 +45,19 @@ export default class OfferWallScreen extends React.Component {
 
   offerWallFooterComponent = () => null;
 
-  renderItem = ({ item }: ListRenderItemInfo<Offer>) => {
+  /**
+   * A row's button, for a screen reader: its action and its offer, and where the row
+   * stands, since the offers may look alike ("Start, AdGate Offerwall, offer 1 of 4").
+   */
+  offerLabel(offer: Offer, index: number): string {
+    return `${offer.cta}, ${offer.title}, offer ${index + 1} of ${this.offerwallData.offers.length}`;
+  }
+
+  renderItem = ({ item, index }: ListRenderItemInfo<Offer>) => {
     const { styles, buttonSlop } = layoutOf(this.context);
     return (
       <View style={styles.card}>
-        <Image source={{ uri: item.icon }} style={styles.icon} />
+        <Image {...DECORATIVE} source={{ uri: item.icon }} style={styles.icon} />
         <View style={styles.text}>
           <AppText style={styles.title}>{item.title}</AppText>
           <AppText style={styles.subtitle}>{item.subtitle}</AppText>
@@ -56,7 +65,7 @@ export default class OfferWallScreen extends React.Component {
         <Pressable
           style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel={`${item.cta}, ${item.title}`}
+          accessibilityLabel={this.offerLabel(item, index)}
           onPress={() => this.onOfferWallItemClick(item)}
           hitSlop={buttonSlop}
         >

@@ -197,7 +197,12 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
   };
 
   renderCard = ({ item, index }: ListRenderItemInfo<ScratchCardItem>) => (
-    <CardTile card={item} index={index} onPress={this.handleScratchCardClick} />
+    <CardTile
+      card={item}
+      index={index}
+      count={this.state.response?.cards?.length ?? 0}
+      onPress={this.handleScratchCardClick}
+    />
   );
 
   renderBanners(strip: BannerStrip | undefined) {
@@ -273,7 +278,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
     if (isLoading || !response) {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color="#1E1E1E" />
+          <ActivityIndicator size="large" color="#1E1E1E" accessibilityLabel="Loading" />
         </View>
       );
     }
@@ -311,7 +316,11 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
         style={styles.screen}
         overlays={
           <>
-            <ClaimOverlay isVisible={this.state.isCoinFetching} text="Fetching data..." />
+            <ClaimOverlay
+              isVisible={this.state.isCoinFetching}
+              text="Fetching data..."
+              doneText="Done fetching data"
+            />
             <ScratchCardPopup ref={this.scratchCardPopupRef} onDismiss={noop} />
           </>
         }

@@ -164,8 +164,10 @@ describe('drawing', () => {
       backgroundColor: '',
       colors: [],
     });
-    expect(view.getByTestId('wheel-knob')).toHaveStyle({ width: 20, height: 40 });
-    expect(view.getByTestId('wheel-circle')).toHaveStyle({
+    // Drawn, and hidden from screen readers under the wheel's one label.
+    const shown = { includeHiddenElements: true };
+    expect(view.getByTestId('wheel-knob', shown)).toHaveStyle({ width: 20, height: 40 });
+    expect(view.getByTestId('wheel-circle', shown)).toHaveStyle({
       width: W / 2 + 50,
       borderWidth: 2,
       borderColor: '#fff',

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import Svg, { G, Image as SvgImage, Path, Text as SvgText, TSpan } from '../../components/svg';
 import knobImage from '../../assets/images/knob.png';
+import { DECORATIVE } from '../../components/decorative';
 import { WindowContext, tokensIn } from '../../styles';
 import {
   LABEL_FONT_SIZE,
@@ -74,6 +75,11 @@ export const DEFAULTS = {
   borderColor: '#fff',
   knobSize: 20,
 } as const;
+
+/** What a screen reader says of the wheel: its prizes, in slice order. */
+export function wheelLabel(rewards: readonly RewardValue[]): string {
+  return `Wheel of ${rewards.length} prizes: ${rewards.map(String).join(', ')}`;
+}
 
 /** The pointer image's view box is 57 wide and 100 tall. */
 const KNOB_ASPECT = 100 / 57;
@@ -418,7 +424,12 @@ export default class FortuneWheel extends React.PureComponent<
       transform: [{ rotate: this._knobRotation ?? '0deg' }],
     };
     return (
-      <Animated.View ref={this._knobView} style={[styles.knobBox, box]} testID="wheel-knob">
+      <Animated.View
+        ref={this._knobView}
+        style={[styles.knobBox, box]}
+        testID="wheel-knob"
+        {...DECORATIVE}
+      >
         <Svg
           width={size}
           height={size * KNOB_ASPECT}
@@ -449,26 +460,36 @@ export default class FortuneWheel extends React.PureComponent<
     };
     return (
       <View style={styles.column}>
-        {this._renderKnob()}
-        {/* The drawing does not change during a spin: turn it as one rendered texture. */}
-        <Animated.View
-          ref={this._circleView}
-          style={[styles.circle, circle]}
-          testID="wheel-circle"
-          renderToHardwareTextureAndroid
-          shouldRasterizeIOS
+        {/* One element for a screen reader, named by its prizes: the drawing under it
+            (one text span per character) says nothing a reader should read. */}
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={wheelLabel(this.Rewards)}
+          style={styles.wheel}
         >
-          <WheelFace
-            slices={this._wheelPaths}
-            width={this.drawnWidth}
-            side={surfaceSide(this.drawnWidth, borderWidth)}
-            segment={this.angleBySegment}
-            offset={this.angleOffset}
-            textColor={options.textColor}
-            textAngle={options.textAngle}
-            renderLabel={this._textRender}
-          />
-        </Animated.View>
+          {this._renderKnob()}
+          {/* The drawing does not change during a spin: turn it as one rendered texture. */}
+          <Animated.View
+            ref={this._circleView}
+            style={[styles.circle, circle]}
+            testID="wheel-circle"
+            renderToHardwareTextureAndroid
+            shouldRasterizeIOS
+            {...DECORATIVE}
+          >
+            <WheelFace
+              slices={this._wheelPaths}
+              width={this.drawnWidth}
+              side={surfaceSide(this.drawnWidth, borderWidth)}
+              segment={this.angleBySegment}
+              offset={this.angleOffset}
+              textColor={options.textColor}
+              textAngle={options.textAngle}
+              renderLabel={this._textRender}
+            />
+          </Animated.View>
+        </View>
         {options.playButton && !this.state.started ? (
           <Pressable
             accessibilityRole="button"
@@ -497,6 +518,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: WHEEL_INSET,
+  },
+  wheel: {
+    alignItems: 'center',
   },
   knobBox: {
     justifyContent: 'flex-end',
