@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sharedBrowser } from './lib/browser.mjs';
 import { openPreview, readLog, waitForCall, waitForQuiet } from './lib/preview.mjs';
-import { waitForScreen } from './lib/screens.mjs';
+import { waitForScreen, shownIn } from './lib/screens.mjs';
 
 const browser = sharedBrowser();
 
@@ -29,7 +29,7 @@ test('a claim that awards 0 coins shows "Better luck next time!"', { timeout: 90
     await waitForScreen(preview, 'mystery');
     await injectReply(page, 'noCoins', 'mysteryBox');
     await playButton(preview).click();
-    await preview.layer().getByText('Better luck', { exact: false }).waitFor();
+    await shownIn(preview.layer()).getByText('Better luck', { exact: false }).waitFor();
     const log = await readLog(page);
     const claim = log.findLast(entry => entry.op === 'callCloudFunction');
     assert.equal(claim.fault, 'noCoins');
@@ -59,7 +59,10 @@ test(
         ['failed', 'limitExceeded'],
       );
       await page.getByTestId('plays-mysteryBox').filter({ hasText: 'free 0, video 0' }).waitFor();
-      assert.equal(await preview.layer().getByText('Better luck', { exact: false }).count(), 0);
+      assert.equal(
+        await shownIn(preview.layer()).getByText('Better luck', { exact: false }).count(),
+        0,
+      );
     } finally {
       await preview.close();
     }
@@ -121,7 +124,7 @@ test(
         await page.getByLabel('font scale').selectOption(scale);
         await frame.waitForFunction(
           expected =>
-            [...document.querySelectorAll('div')].some(
+            [...document.querySelectorAll('body *')].some(
               element =>
                 element.textContent === 'Free Games' &&
                 window.getComputedStyle(element).fontSize === expected,

@@ -17,6 +17,7 @@ import {
   walkShapes,
 } from './lib/layout.mjs';
 import { sim } from './lib/preview.mjs';
+import { shownIn } from './lib/screens.mjs';
 
 const browser = sharedBrowser();
 
@@ -35,7 +36,7 @@ for (const fontScale of FONT_SCALES) {
           await walkShapes(preview, 'the box');
           await sim(page, s => s.hold('callCloudFunction'));
           await frame.getByRole('button', { name: /^Tap to Open/ }).click();
-          await frame.getByText('Fetching your coins', { exact: true }).waitFor();
+          await shownIn(frame).getByText('Fetching your coins', { exact: true }).waitFor();
           await walkShapes(preview, 'the claim overlay');
           await sim(page, s => {
             s.unhold('callCloudFunction');
@@ -48,7 +49,9 @@ for (const fontScale of FONT_SCALES) {
             s.injectFault('callCloudFunction', 'noCoins', { match: 'mysteryBox', once: true }),
           );
           await frame.getByRole('button', { name: /^Tap to Open/ }).click();
-          await frame.getByText(/^Better luck/).waitFor();
+          await shownIn(frame)
+            .getByText(/^Better luck/)
+            .waitFor();
           await walkShapes(preview, 'the not-won popup', assertCanContinue);
           await continueFromPopup(frame);
           assert.deepEqual(preview.errors.map(String), []);

@@ -24,7 +24,7 @@ let failed = false;
 const screens = Object.keys(SCREENS);
 /** Opens a sheet before the picture is taken. */
 const openGameSheet = async preview => {
-  await preview.layer().getByRole('button', { name: 'Bubble Pop', exact: true }).click();
+  await preview.layer().getByRole('button', { name: /^Bubble Pop, / }).click();
   await preview.layer().getByRole('button', { name: 'PLAY NOW', exact: true }).waitFor();
 };
 const openOfferSheet = preview => scratch(preview, 'THIRD_PARTY');
