@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Colors } from '../styles';
 import ClaimOverlay from './ClaimOverlay';
 import type { RewardPopupProps } from './RewardPopup';
 import ScreenFrame from './ScreenFrame';
+import Spinner from './Spinner';
 
 export interface PlayGameLayoutProps {
   /** The app bar's title. */
@@ -76,11 +77,7 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
           contentContainerStyle={styles.content}
           onLayout={this.props.onRoom ? this.onLayout : undefined}
         >
-          {isLoading ? (
-            <ActivityIndicator size="large" color="#1E1E1E" accessibilityLabel="Loading" />
-          ) : (
-            this.props.children
-          )}
+          {isLoading ? <Spinner label="Loading" /> : this.props.children}
         </ScrollView>
       </ScreenFrame>
     );

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItemInfo, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, View } from 'react-native';
 import AppText from '../../components/AppText';
 import ClaimOverlay from '../../components/ClaimOverlay';
 import { Scratch } from '../../components/icons';
 import ScratchCardPopup from '../../components/ScratchCardPopup';
 import ScreenFrame from '../../components/ScreenFrame';
+import Spinner from '../../components/Spinner';
 import { Host } from '../../host/native';
 import {
   parseConfig,
@@ -278,7 +279,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
     if (isLoading || !response) {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color="#1E1E1E" accessibilityLabel="Loading" />
+          <Spinner label="Loading" />
         </View>
       );
     }
