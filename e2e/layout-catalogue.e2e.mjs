@@ -8,23 +8,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { sharedBrowser } from './lib/browser.mjs';
-import {
-  FONT_SCALES,
-  closeSheet,
-  freeBackdropPoint,
-  openShape,
-  walkShapes,
-} from './lib/layout.mjs';
+import { FONT_SCALES, closeSheet, assertClosable, openShape, walkShapes } from './lib/layout.mjs';
 
 const browser = sharedBrowser();
-
-/** A finger's reach of the sheet's dimmed background is free, so it can be closed. */
-async function assertClosable(frame, shape) {
-  assert.ok(
-    await freeBackdropPoint(frame),
-    `at ${shape.join(' × ')} a band of the dimmed background a finger high is free`,
-  );
-}
 
 for (const fontScale of FONT_SCALES) {
   describe(`at font scale ${fontScale}`, () => {

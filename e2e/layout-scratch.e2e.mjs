@@ -11,7 +11,7 @@ import { sharedBrowser } from './lib/browser.mjs';
 import {
   FONT_SCALES,
   closeSheet,
-  freeBackdropPoint,
+  assertClosable,
   openShape,
   settled,
   walkShapes,
@@ -20,13 +20,6 @@ import { restartLayer, sim } from './lib/preview.mjs';
 import { scratch } from './lib/scratchCards.mjs';
 
 const browser = sharedBrowser();
-
-async function assertClosable(frame, shape) {
-  assert.ok(
-    await freeBackdropPoint(frame),
-    `at ${shape.join(' × ')} a band of the dimmed background a finger high is free`,
-  );
-}
 
 for (const fontScale of FONT_SCALES) {
   describe(`at font scale ${fontScale}`, () => {

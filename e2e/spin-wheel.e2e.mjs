@@ -106,6 +106,34 @@ const angleOf = transform => {
 /** The turn from one angle to the next, the short way round, in degrees. */
 const turn = (from, to) => ((to - from + 540) % 360) - 180;
 
+/**
+ * Samples what the browser is about to draw, at every frame from now on: the circle's
+ * turn and the pointer's tilt, as computed transforms.
+ */
+function startSampling(frame) {
+  return frame.evaluate(() => {
+    const circle = document.querySelector('[data-testid="wheel-circle"]');
+    const knob = document.querySelector('[data-testid="wheel-knob"]');
+    const samples = (window.__wheelFrames = []);
+    const sample = () => {
+      samples.push([
+        window.getComputedStyle(circle).transform,
+        window.getComputedStyle(knob).transform,
+      ]);
+      window.__wheelSampler = requestAnimationFrame(sample);
+    };
+    window.__wheelSampler = requestAnimationFrame(sample);
+  });
+}
+
+/** Stops sampling; the frames sampled, as [circle, pointer] transforms. */
+function stopSampling(frame) {
+  return frame.evaluate(() => {
+    cancelAnimationFrame(window.__wheelSampler);
+    return window.__wheelFrames;
+  });
+}
+
 test(
   'the spin ends on the drawn sector with no frame at another angle',
   { timeout: 60000 },
@@ -117,29 +145,12 @@ test(
       const frame = preview.layer();
       const button = frame.getByRole('button', { name: /^Tap To Spin/ });
       await button.waitFor();
-      // What the browser is about to draw, at every frame from the press on: the circle's
-      // turn and the pointer's tilt.
-      await frame.evaluate(() => {
-        const circle = document.querySelector('[data-testid="wheel-circle"]');
-        const knob = document.querySelector('[data-testid="wheel-knob"]');
-        const samples = (window.__wheelFrames = []);
-        const sample = () => {
-          samples.push([
-            window.getComputedStyle(circle).transform,
-            window.getComputedStyle(knob).transform,
-          ]);
-          window.__wheelSampler = requestAnimationFrame(sample);
-        };
-        window.__wheelSampler = requestAnimationFrame(sample);
-      });
+      await startSampling(frame);
       await button.click();
       await waitForCall(page, 'updateUserCoins', [], 20000);
       await frame.getByRole('button', { name: 'CONTINUE' }).waitFor();
       await page.waitForTimeout(500);
-      const frames = await frame.evaluate(() => {
-        cancelAnimationFrame(window.__wheelSampler);
-        return window.__wheelFrames;
-      });
+      const frames = await stopSampling(frame);
       const claim = callsOf(await readLog(page), 'callCloudFunction').find(
         entry => entry.args[1]?.operation === 'claim',
       );
@@ -196,22 +207,19 @@ test(
       const frame = preview.layer();
       const button = frame.getByRole('button', { name: /^Tap To Spin/ });
       await button.waitFor();
-      await frame.evaluate(() => {
-        const circle = document.querySelector('[data-testid="wheel-circle"]');
-        const samples = (window.__wheelFrames = []);
-        const sample = () => {
-          samples.push(window.getComputedStyle(circle).transform);
-          window.__wheelSampler = requestAnimationFrame(sample);
-        };
-        window.__wheelSampler = requestAnimationFrame(sample);
-      });
+      await startSampling(frame);
       await button.click();
       // The spin as it started: the browser's animations of the circle and the pointer.
       const spinOf = () =>
         frame.evaluate(() =>
           document.getAnimations().map(animation => [animation.startTime, animation.playState]),
         );
-      await frame.waitForFunction(() => document.getAnimations().length === 2);
+      // Started: both running, each with its start time (none while still pending).
+      await frame.waitForFunction(
+        () =>
+          document.getAnimations().length === 2 &&
+          document.getAnimations().every(animation => animation.startTime !== null),
+      );
       const started = await spinOf();
       await page.waitForTimeout(1500);
       for (const shape of [
@@ -224,11 +232,7 @@ test(
         await page.waitForTimeout(800);
       }
       await waitForCall(page, 'updateUserCoins', [], 20000);
-      const frames = await frame.evaluate(() => {
-        cancelAnimationFrame(window.__wheelSampler);
-        return window.__wheelFrames;
-      });
-      const circle = frames.map(angleOf);
+      const circle = (await stopSampling(frame)).map(([transform]) => angleOf(transform));
       const backwards = circle.flatMap((angle, i) =>
         i > 0 && turn(circle[i - 1], angle) < -0.01 ? [`${circle[i - 1]} → ${angle} at ${i}`] : [],
       );

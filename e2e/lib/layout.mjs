@@ -512,6 +512,14 @@ export async function continueFromPopup(frame) {
   await button.waitFor({ state: 'detached' });
 }
 
+/** A finger's reach of the open sheet's dimmed background is free, so it can be closed. */
+export async function assertClosable(frame, shape) {
+  assert.ok(
+    await freeBackdropPoint(frame),
+    `at ${shape.join(' × ')} a band of the dimmed background a finger high is free`,
+  );
+}
+
 /**
  * The open sheet can be closed, by its dimmed background (by the back key when `byBackKey`)
  * with no host call: none of its actions is taken.
