@@ -11,6 +11,7 @@ import {
   openPreview,
   readLog,
   screenshot,
+  serveBrokenExample,
   waitForCall,
   waitForQuiet,
 } from './lib/preview.mjs';
@@ -63,8 +64,12 @@ describe('Free Games', () => {
   test('a game without an address only closes the sheet', { timeout: 60000 }, async () => {
     const preview = await open('freeGames');
     const { page } = preview;
-    const frame = preview.layer();
     try {
+      // A deliberately broken catalogue: its one section ends with a game without a url.
+      await serveBrokenExample(page, 'more_games_list.gameWithoutUrl.json');
+      const frame = preview.layer();
+      await frame.getByText('Popular this week', { exact: true }).waitFor({ state: 'detached' });
+      await waitForQuiet(page);
       const since = (await readLog(page)).length;
       await frame.getByRole('button', { name: /^Archery, / }).scrollIntoViewIfNeeded();
       await frame.getByRole('button', { name: /^Archery, / }).click();
@@ -75,7 +80,7 @@ describe('Free Games', () => {
       await waitForQuiet(page);
       assert.deepEqual(await callsSince(page, since), []);
       // The background closes the sheet too, and calls nothing.
-      await frame.getByRole('button', { name: /^Word Hunt, / }).click();
+      await frame.getByRole('button', { name: /^Jelly Jump, / }).click();
       await frame
         .getByRole('button', { name: 'Dismiss', exact: true })
         .click({ position: { x: 20, y: 20 } });

@@ -4,6 +4,8 @@
  * frame (the running layer). e2e tests reach the preview through these.
  */
 import type { Host } from '../src/host/native';
+import type { Session } from '../simulator/session';
+import type { SessionReplay } from '../simulator/sessionReplay';
 import type { HostCallEntry, Simulator } from '../simulator/simulator';
 
 export interface LayerHandle {
@@ -43,6 +45,10 @@ export interface PreviewHandle {
   reset(seed?: number): Promise<void>;
   /** Called by the layer page when it has started. */
   layerStarted(layer: LayerHandle): void;
+  /** The session recorded so far (since the layer's first start, or the last reset). */
+  session(mask: boolean): Session;
+  /** The replay of the session the console was opened on, if any. */
+  replay: SessionReplay | undefined;
 }
 
 declare global {

@@ -94,6 +94,18 @@ export class PreviewStore {
   }
 
   /**
+   * Starts the layer on `screen` in a new frame with the given device: a new runtime, as
+   * a replay's start of the layer in a new runtime asks.
+   */
+  startAfreshWith(
+    screen: string,
+    device: Partial<Pick<FrameState, 'width' | 'height' | 'fontScale'>>,
+  ): Promise<void> {
+    this.set({ screen });
+    return this.newFrame(device);
+  }
+
+  /**
    * Another device of the width menu, with its own height: the frame is resized in place,
    * as a window is, and the layer shown lays itself out again (an open sheet stays open).
    */
@@ -122,12 +134,15 @@ export class PreviewStore {
     this.set({ fontScale });
   }
 
-  private newFrame(): Promise<void> {
+  private newFrame(
+    device: Partial<Pick<FrameState, 'width' | 'height' | 'fontScale'>> = {},
+  ): Promise<void> {
     const started = this.nextLayerStart();
     this.set({
+      ...device,
       layer: undefined,
       frameKey: this.value.frameKey + 1,
-      frameSrc: this.frameSrcOf({}),
+      frameSrc: this.frameSrcOf(device),
     });
     return started;
   }

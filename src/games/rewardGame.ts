@@ -11,6 +11,7 @@
  */
 import { Analytics } from '../host/analytics';
 import { Host, type CloudParams } from '../host/native';
+import { AD_COMPLETED, REWARDED_PLACEMENT } from '../host/words';
 import {
   readAdsFinishedEvent,
   readCachedRecord,
@@ -227,9 +228,6 @@ export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<
 
 // Play rules of the games that pay with free plays first, then rewarded videos.
 
-/** The rewarded-video placement of the Mystery Box and the Spin Wheel. */
-export const REWARDED_PLACEMENT = 'spinAndMysteryRewardedVideo';
-
 /** The counts a play button reads; absent fields are neither above 0 nor equal to 0. */
 export interface PlayCounts {
   freeLeft?: number | null;
@@ -283,7 +281,7 @@ export function winInvitationText(coins: number): string {
 /** True only for the end of a completed video of our placement. */
 export function isCompletedRewardedVideo(payload: unknown): boolean {
   const event = readAdsFinishedEvent(payload);
-  return event?.placementID === REWARDED_PLACEMENT && event.state === 'COMPLETED';
+  return event?.placementID === REWARDED_PLACEMENT && event.state === AD_COMPLETED;
 }
 
 /**

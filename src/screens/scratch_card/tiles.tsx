@@ -5,7 +5,7 @@ import AppText from '../../components/AppText';
 import { DECORATIVE } from '../../components/decorative';
 import type { BannerItem, ScratchCardItem } from '../../host/records';
 import { Settings } from '../../settings';
-import { UNSCRATCHED } from './cardMerge';
+import { UNSCRATCHED } from '../../host/words';
 import { WindowContext } from '../../styles';
 import layoutOf from './styles';
 
