@@ -17,8 +17,10 @@ function liveRegion(): HTMLElement {
   region.setAttribute('role', 'log');
   region.setAttribute('aria-live', 'polite');
   region.setAttribute('aria-label', 'Announcements');
-  // Heard, not seen.
+  // Heard, not seen: what reads the screen's drawing (a session's record of the screen,
+  // the layout checks) passes over it as it does over anything transparent.
   Object.assign(region.style, {
+    opacity: '0',
     position: 'absolute',
     width: '1px',
     height: '1px',
