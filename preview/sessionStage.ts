@@ -22,10 +22,10 @@ const timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 export function startDescriber(store: PreviewStore): () => StartInfo {
   let frameKey: number | undefined;
   return () => {
-    const { screen, width, fontScale } = store.state;
+    const { screen, width, height, fontScale } = store.state;
     const newRuntime = store.state.frameKey !== frameKey;
     frameKey = store.state.frameKey;
-    const device: Device = { width, height: deviceHeight(width), fontScale, timeZone: timeZone() };
+    const device: Device = { width, height, fontScale, timeZone: timeZone() };
     return {
       startProperties: screen === NO_SCREEN ? {} : { screenName: screen },
       device,
@@ -58,20 +58,25 @@ function screenFrom(step: StartStep): string {
   return typeof name === 'string' ? name : NO_SCREEN;
 }
 
-/** The width and font scale the preview can give the frame. */
-function deviceFrom(step: StartStep): { width?: number; fontScale?: number } {
+/** The width, height and font scale the preview can give the frame. */
+function deviceFrom(step: StartStep): { width?: number; height?: number; fontScale?: number } {
   if (!step.device) {
     return {};
   }
+  const side = (points: number) => Math.min(1400, Math.max(240, Math.round(points)));
   return {
-    width: Math.min(1400, Math.max(240, Math.round(step.device.width))),
+    width: side(step.device.width),
+    height: side(step.device.height),
     fontScale: step.device.fontScale,
   };
 }
 
 /** The first start of a replayed session, as the console opens it. */
 export function firstStart(step: StartStep) {
-  return { screen: screenFrom(step), ...deviceFrom(step) };
+  const device = deviceFrom(step);
+  const height =
+    device.height ?? (device.width === undefined ? undefined : deviceHeight(device.width));
+  return { screen: screenFrom(step), ...device, height };
 }
 
 export class FrameStage implements ReplayStage {
@@ -80,9 +85,11 @@ export class FrameStage implements ReplayStage {
   start(step: StartStep): Promise<void> {
     const screen = screenFrom(step);
     const device = deviceFrom(step);
-    const { width, fontScale } = this.store.state;
+    const { width, height, fontScale } = this.store.state;
     const sameDevice =
-      (device.width ?? width) === width && (device.fontScale ?? fontScale) === fontScale;
+      (device.width ?? width) === width &&
+      (device.height ?? height) === height &&
+      (device.fontScale ?? fontScale) === fontScale;
     return step.newRuntime || !sameDevice
       ? this.store.startAfreshWith(screen, device)
       : this.store.restartLayer(screen);

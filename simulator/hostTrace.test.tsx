@@ -45,7 +45,7 @@ function readTrace(name: string): Session {
 function player(next: CallStep): void {
   const params = next.args[1] as { operation?: string } | undefined;
   if (next.op === 'callCloudFunction' && params?.operation === 'claim') {
-    fireEvent.press(screen.getAllByRole('button', { name: 'Unscratched card' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Unscratched card, / })[0]);
   }
 }
 
@@ -80,7 +80,7 @@ test('the complaint replayed: the coins are shown, and a later start shows the c
     cards: { scratchId: string; claimed: string }[];
   };
   expect(lastCache.cards[0]).toMatchObject({ scratchId: 'SC-1041', claimed: 'UNSCRATCHED' });
-  expect(screen.getAllByRole('button', { name: 'Unscratched card' })).toHaveLength(3);
+  expect(screen.getAllByRole('button', { name: /^Unscratched card, / })).toHaveLength(3);
 });
 
 test('a trace the layer parts from names the step and both calls', () => {

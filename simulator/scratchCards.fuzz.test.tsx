@@ -262,7 +262,7 @@ class Day {
       );
     }
     if (this.view) {
-      for (const tile of screen.queryAllByRole('button', { name: 'Unscratched card' })) {
+      for (const tile of screen.queryAllByRole('button', { name: /^Unscratched card, / })) {
         for (let node = tile.parent; node; node = node.parent) {
           const card = node.props.card as ScratchCardItem | undefined;
           if (card) {

@@ -61,6 +61,13 @@ const runTimers = () =>
 const SCRATCH: StartInfo = { startProperties: { screenName: 'scratchCard' }, newRuntime: false };
 
 /**
+ * The press of the first card that `which` picks, on a grid of unscratched cards: each
+ * tile is named with its place ("Unscratched card, card 2 of 6"), so it is the only one.
+ */
+function unscratchedTile<T>(cards: readonly T[], which: (card: T) => boolean): [string, number] {
+  return [`Unscratched card, card ${cards.findIndex(which) + 1} of ${cards.length}`, 0];
+}
+/**
  * The tester's session: the reward service's fetch held while the screen shows, released;
  * a coin card scratched and its sheet closed; a fault in the next cache read, then a
  * restart of the layer in a new runtime, whose fetch is answered.
@@ -93,11 +100,7 @@ function recordSession(): { session: Session; log: HostCallEntry[]; screens: str
   sim.unhold('callCloudFunction');
   runTimers();
   const cards = JSON.parse(sim.cacheEntries().scratchCard).cards as { type: string }[];
-  press(
-    'button',
-    'Unscratched card',
-    cards.findIndex(card => card.type === 'COINS'),
-  );
+  press('button', ...unscratchedTile(cards, card => card.type === 'COINS'));
   press('button', 'Dismiss');
   sim.injectFault('fetch', 'notJson', { match: 'scratchCard' });
   next = { ...SCRATCH, newRuntime: true };
@@ -219,7 +222,7 @@ test('a masked session replays alike: the layer copies the token it was given', 
   runTimers();
   const cards = JSON.parse(sim.cacheEntries().scratchCard).cards as { type: string }[];
   for (const [name, pick] of [
-    ['Unscratched card', cards.findIndex(card => card.type === 'THIRD_PARTY')],
+    unscratchedTile(cards, card => card.type === 'THIRD_PARTY'),
     ['Copy', 0],
     ['Dismiss', 0],
   ] as const) {

@@ -48,6 +48,7 @@ export function Console({ sim, store, onReset, session }: ConsoleProps) {
       frame.fontScale,
       sim.seed,
       sim.controls,
+      frame.height,
     );
     window.history.replaceState(null, '', search);
   });

@@ -35,6 +35,7 @@ const store = new PreviewStore(
   first?.screen ?? options.screen,
   first?.width ?? options.width,
   first?.fontScale ?? options.fontScale,
+  first?.height ?? options.height,
 );
 const recorder = new SessionRecorder(sim, {
   describeStart: startDescriber(store),
@@ -46,6 +47,27 @@ const replay =
   new SessionReplay(sim, session, new FrameStage(store), { stepping: opening?.stepping });
 replay?.run();
 
+/**
+ * Resolves once the frame holds the device's size and the layer has drawn a frame in it:
+ * the running layer hears a resize or a new font scale as the system's size change.
+ */
+function applied(): Promise<void> {
+  const { width, height } = store.state;
+  const frame = (document.getElementById('layer-frame') as HTMLIFrameElement | null)?.contentWindow;
+  return new Promise(resolve => {
+    const check = (framesLeft: number) => {
+      const sized = frame != null && frame.innerWidth === width && frame.innerHeight === height;
+      if (!frame || framesLeft === 0) {
+        resolve();
+      } else {
+        frame.requestAnimationFrame(() => check(sized ? framesLeft - 1 : framesLeft));
+      }
+    };
+    // Two drawings of the frame after it took the size: the layer's redraw, then its layout.
+    check(2);
+  });
+}
+
 const handle: PreviewHandle = {
   sim,
   log: () => sim.logSnapshot(),
@@ -54,8 +76,26 @@ const handle: PreviewHandle = {
   },
   whenLayerStarted: () => (store.state.layer ? Promise.resolve() : store.nextLayerStart()),
   restartLayer: screen => store.restartLayer(screen),
-  setWidth: width => store.setWidth(width),
-  setFontScale: fontScale => store.setFontScale(fontScale),
+  setWidth(width) {
+    store.setWidth(width);
+    return applied();
+  },
+  setHeight(height) {
+    store.setHeight(height);
+    return applied();
+  },
+  setOrientation(orientation) {
+    store.setOrientation(orientation);
+    return applied();
+  },
+  setSize(width, height) {
+    store.setSize(width, height);
+    return applied();
+  },
+  setFontScale(fontScale) {
+    store.setFontScale(fontScale);
+    return applied();
+  },
   reset(seed) {
     sim.reset(seed ?? sim.seed);
     rememberSeed(sim.seed);

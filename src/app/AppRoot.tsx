@@ -5,6 +5,7 @@ import MysteryBoxScreen from '../screens/mystery_box/MysteryBoxScreen';
 import OfferWallScreen from '../screens/offer_wall/OfferWallScreen';
 import ScratchCardScreen from '../screens/scratch_card/ScratchCardScreen';
 import SpinWheelScreen from '../screens/spin_wheel/SpinWheelScreen';
+import { WindowProvider } from '../styles';
 
 /** The start properties the host hands over; only `screenName` is read. */
 export type StartProperties = { screenName?: unknown } & Record<string, unknown>;
@@ -31,12 +32,15 @@ export default function AppRoot(props: StartProperties) {
   // The layer's only log line: the start properties, whole.
   console.debug('Quilvane start properties', props);
   const Screen = screenFor(props.screenName);
-  // The screens draw inside SafeAreaView, which needs the provider's insets off Android.
-  // With the insets the device had at start, the first drawing holds the screen; without,
-  // it holds nothing until the native side has laid the provider out and sent them.
+  // The screens draw inside SafeAreaView, which needs the provider's insets off Android,
+  // and read their sizes from the window as it is now (WindowProvider). With the insets the
+  // device had at start, the first drawing holds the screen; without, it holds nothing
+  // until the native side has laid the provider out and sent them.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Screen />
+      <WindowProvider>
+        <Screen />
+      </WindowProvider>
     </SafeAreaProvider>
   );
 }

@@ -33,6 +33,7 @@ import {
 import type { RewardGame } from './games';
 import { heldRecordOf, type HeldBy, type HeldRecord, type Request } from './heldRecords';
 import { Toasts } from './texts';
+import { showToast } from './toast';
 
 /** The screen a session draws on: its state is replaced with copies. */
 export type SessionScreen<S extends object> = React.Component<Record<string, never>, S>;
@@ -144,7 +145,7 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
   /** Shows a toast while the screen is shown. */
   toast(text: string): void {
     if (this.shown) {
-      Host.showToast(text);
+      showToast(text);
     }
   }
 

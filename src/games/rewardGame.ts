@@ -23,6 +23,7 @@ import type { RewardGame } from './games';
 import { heldRecordOf, type RecordWatcher, type Request } from './heldRecords';
 import { claimReplyOutcome, fetchReplyOutcome } from './replyOutcome';
 import { Toasts } from './texts';
+import { showToast } from './toast';
 
 export interface LoadHandlers<R> {
   /**
@@ -68,7 +69,7 @@ export function loadGame<K extends GameKey>(
           handlers.onFetchReply(reply, request),
         );
       } else if (!held) {
-        Host.showToast(Toasts.NO_INTERNET);
+        showToast(Toasts.NO_INTERNET);
       }
     });
   });
@@ -98,7 +99,7 @@ export function sendClaim<K extends GameKey>(
  */
 function toast(presence: Presence, text: string): void {
   if (presence.isShown) {
-    Host.showToast(text);
+    showToast(text);
   }
 }
 
@@ -317,14 +318,14 @@ export class PlayStarter {
           if (ready) {
             Host.showAd(REWARDED_PLACEMENT);
           } else {
-            Host.showToast(Toasts.NO_BOOSTER);
+            showToast(Toasts.NO_BOOSTER);
           }
         });
         return;
       }
       this.waiting = false;
       if (!online) {
-        Host.showToast(Toasts.NO_INTERNET);
+        showToast(Toasts.NO_INTERNET);
       } else if (above0(freeLeft)) {
         startFreePlay();
       }
