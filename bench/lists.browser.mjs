@@ -59,7 +59,7 @@ const LISTS = [
     // The outer list: the scrolling element that holds the rows.
     list: '[data-testid="FreeGames.row"]',
     tiles: '[data-testid="FreeGames.row"] [role="button"]',
-    last: `[aria-label="game-20-${COUNT / 20}"]`,
+    last: `[aria-label^="game-20-${COUNT / 20}"]`,
     prepare: (sim, text) => sim.setRemoteConfig('more_games_list', text),
   },
   {
@@ -67,8 +67,8 @@ const LISTS = [
     screen: 'scratchCard',
     list: '[data-testid="scratch-card-grid"]',
     tiles: '[data-testid="scratch-card-grid"] [role="button"]',
-    // The last card is a scratched one, labelled by its title.
-    last: `[data-testid="scratch-card-grid"] [aria-label="Card ${COUNT - 1}"]`,
+    // The last card is a scratched one, labelled by its title first.
+    last: `[data-testid="scratch-card-grid"] [aria-label^="Card ${COUNT - 1}"]`,
     prepare: (sim, text) => {
       sim.setControls({ online: false });
       sim.setCacheEntry('scratchCard', text);
@@ -77,7 +77,7 @@ const LISTS = [
 ];
 
 /** Screens scrolled at most, should a list never show its last tile. */
-const MAX_STEPS = 2000;
+const MAX_STEPS = 600;
 
 /**
  * Scrolls the list that holds `within` to its real end: until `last` is mounted and the
