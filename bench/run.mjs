@@ -469,7 +469,7 @@ builds and tests running beside them (load average 10 to 13 on 15 CPUs):
 | Spin Wheel (browser), worst frame interval, 4× throttling | 50–100 ms |
 | Spin Wheel (browser), main thread busy in 5 s of mid-turn, no throttling / 4× | 4–15 ms / 4–26 ms |
 | Spin Wheel (browser), frames drawn during a 1000 ms block, no throttling / 4× | 48–60 / 48–60 |
-| start on the Hermes VM, layer ÷ bare app, mystery / offerWall (eight runs on 2026-12-29, load average 1 to 24) | 1.81–1.98 / 2.82–2.91 |
+| start on the Hermes VM, layer ÷ bare app, mystery / offerWall (one build timed eight times on 2026-12-29, load average 1 to 24) | 1.81–1.98 / 2.82–2.91 |
 
 The starts run on this machine's CPU, not a phone's: their times compare the layer with
 the bare app on the same engine, not with a phone's start; the Hermes VM is the one React
