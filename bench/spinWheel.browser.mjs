@@ -128,7 +128,10 @@ async function windowsAndFrames(browser, server, rate) {
     await button.click();
     const claimAt = await claimSentAt(page);
     // The popup's title, and the screen readers' announcement of it: either will do.
-    await frame.getByText(/You've won|Better luck/).first().waitFor();
+    await frame
+      .getByText(/You've won|Better luck/)
+      .first()
+      .waitFor();
     const spin = await frame.evaluate(() => {
       window.__spin.done = true;
       return window.__spin;
