@@ -13,15 +13,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { PNG } from 'pngjs';
 import { sharedBrowser } from './lib/browser.mjs';
 import { settled } from './lib/layout.mjs';
 import { openPreview, readLog, screenshotDir, waitForQuiet } from './lib/preview.mjs';
+import { differentPixels, openSessionFile, untimed } from './lib/session.mjs';
 
 const browser = sharedBrowser();
-
-/** The log without its times, which a replay does not keep. */
-const untimed = log => log.map(({ at: _at, ...entry }) => entry);
 
 /** The phone's picture once it has come to rest (two pictures in a row the same); its file. */
 async function restingPicture(page, name) {
@@ -38,19 +35,6 @@ async function restingPicture(page, name) {
     await page.waitForTimeout(100);
   }
   throw new Error(`the phone never came to rest for ${name}`);
-}
-
-/** How many pixels of two PNG pictures differ. */
-function differentPixels(a, b) {
-  const [one, two] = [PNG.sync.read(readFileSync(a)), PNG.sync.read(readFileSync(b))];
-  assert.deepEqual([two.width, two.height], [one.width, one.height]);
-  let differ = 0;
-  for (let i = 0; i < one.data.length; i += 4) {
-    if (one.data.readUInt32BE(i) !== two.data.readUInt32BE(i)) {
-      differ += 1;
-    }
-  }
-  return differ;
 }
 
 /** The device as the layer sees it in the frame, and as the top bar shows it. */
@@ -141,15 +125,9 @@ test('a turn both ways and a new text size with the prize open replay step by st
     'each change is the last step before the phone is looked at',
   );
 
-  const preview = await openPreview(browser(), { screen: 'offerWall' });
+  const preview = await openSessionFile(browser(), file, { stepping: true });
   const { page } = preview;
   try {
-    await page.getByLabel('step through').check();
-    await Promise.all([
-      page.waitForEvent('load'),
-      page.getByLabel('open a session').setInputFiles(file),
-    ]);
-    await page.waitForFunction(() => window.__quilvane?.layer != null, null, { timeout: 20000 });
     const state = () =>
       page.evaluate(() => ({
         next: window.__quilvane.replay.next,

@@ -57,29 +57,37 @@ private const val FIRST_RECORD =
 /** The times a Mystery Box's first start reads from the clock: the recording's begin first. */
 private val FIRST_START_TIMES = longArrayOf(5000, 5000, 5003, 5006, 5018, 5021, 5026, 5029, 5449, 5452, 5460)
 
+/**
+ * A play of the Mystery Box's with the reward service: the network asked, `operation`
+ * answered with `record`, the record cached.
+ */
+private fun mysteryBoxRound(layer: Layer, operation: String, timeStamp: Double, record: String) {
+  val online = layer.callback("online")
+  QuilvaneTrace.call("CommonNativeModule", "getNetworkState", emptyList(), online).invoke(true)
+  val params = JavaOnlyMap.of("operation", operation, "timeStamp", timeStamp)
+  QuilvaneTrace.call(
+          "NetworkNativeModule",
+          "callCloudFunction",
+          listOf("mysteryBox", params.toHashMap()),
+          layer.callback(operation),
+      )
+      .invoke("""{"status":"success","data":$record}""")
+  QuilvaneTrace.call(
+          "CacheNativeModule", "update", listOf("mysteryBox", record), layer.callback("written"))
+      .invoke()
+}
+
 /** A Mystery Box's first start on a 360 × 780 phone, its calls answered as a host does. */
 private fun recordFirstStart(recorder: TraceRecorder, layer: Layer) {
   recorder.start("mystery", TraceDevice(360, 780, 1.15f, "Asia/Kolkata"))
   val cache =
-      QuilvaneTrace.call("CacheNativeModule", "fetch", listOf("mysteryBox"), layer.callback("fetch"))
+      QuilvaneTrace.call("CacheNativeModule", "fetch", listOf("mysteryBox"), layer.callback("cached"))
   val screenView =
       JavaOnlyMap.of("screen_name", "MysteryBoxScreen", "screen_class", "MysteryBoxScreen")
   QuilvaneTrace.call(
       "CommonNativeModule", "sendEvent", listOf("screen_view", screenView.toHashMap()))
   cache.invoke("")
-  val online = layer.callback("online")
-  QuilvaneTrace.call("CommonNativeModule", "getNetworkState", emptyList(), online).invoke(true)
-  val params = JavaOnlyMap.of("operation", "fetch", "timeStamp", 0.0)
-  QuilvaneTrace.call(
-          "NetworkNativeModule",
-          "callCloudFunction",
-          listOf("mysteryBox", params.toHashMap()),
-          layer.callback("reply"),
-      )
-      .invoke("""{"status":"success","data":$FIRST_RECORD}""")
-  QuilvaneTrace.call(
-          "CacheNativeModule", "update", listOf("mysteryBox", FIRST_RECORD), layer.callback("written"))
-      .invoke()
+  mysteryBoxRound(layer, "fetch", 0.0, FIRST_RECORD)
 }
 
 /** A Mystery Box's first start, as docs/traces/mystery-first-start.json holds it. */
@@ -96,9 +104,9 @@ private fun firstStartOfTheMysteryBox() {
       "the layer receives what the host answered, unchanged",
       layer.received,
       listOf(
-          "fetch []",
+          "cached []",
           "online [true]",
-          """reply [{"status":"success","data":$FIRST_RECORD}]""",
+          """fetch [{"status":"success","data":$FIRST_RECORD}]""",
           "written []",
       ),
   )
@@ -125,18 +133,7 @@ private fun prizeOpenThroughATurn() {
   withRecorder(recorder) {
     recordFirstStart(recorder, layer)
     // The player presses "Tap to Open".
-    QuilvaneTrace.call("CommonNativeModule", "getNetworkState", emptyList(), layer.callback("online"))
-        .invoke(true)
-    val claim = JavaOnlyMap.of("operation", "claim", "timeStamp", 1766448000000.0)
-    QuilvaneTrace.call(
-            "NetworkNativeModule",
-            "callCloudFunction",
-            listOf("mysteryBox", claim.toHashMap()),
-            layer.callback("claim"),
-        )
-        .invoke("""{"status":"success","data":$won}""")
-    QuilvaneTrace.call("CacheNativeModule", "update", listOf("mysteryBox", won), layer.callback("w"))
-        .invoke()
+    mysteryBoxRound(layer, "claim", 1766448000000.0, won)
     QuilvaneTrace.call("CommonNativeModule", "updateUserCoins", listOf(50.0))
     // The popup shows "You've won 50 coins"; the phone is turned, then turned back.
     recorder.device(TraceDevice(780, 360, 1.15f))
