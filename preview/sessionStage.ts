@@ -4,7 +4,7 @@
  * state and hears the player in each frame; a replay starts the layer, turns or resizes
  * the device, presses and reads the screen there.
  */
-import type { Device, DeviceChange, DeviceStep, PlayerStep, StartStep } from '../simulator/session';
+import type { Device, DeviceStep, PlayerStep, StartStep } from '../simulator/session';
 import type { StartInfo } from '../simulator/sessionRecorder';
 import type { ReplayStage } from '../simulator/sessionReplay';
 import type { DeviceWindow, PreviewStore } from './console/store';
@@ -18,11 +18,6 @@ export function frameDocument(): Document | undefined {
 }
 
 const timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
-
-/** The device's whole window, as a session records it. */
-export function deviceChange({ width, height, fontScale }: DeviceWindow): DeviceChange {
-  return { width, height, orientation: orientationOf(width, height), fontScale };
-}
 
 /**
  * Resolves once the frame holds the device's size and the layer has drawn in it: the
@@ -52,7 +47,9 @@ export function startDescriber(store: PreviewStore): () => StartInfo {
     const { screen } = store.state;
     const newRuntime = store.state.frameKey !== frameKey;
     frameKey = store.state.frameKey;
-    const device: Device = { ...deviceChange(store.state), timeZone: timeZone() };
+    const { width, height, fontScale } = store.state;
+    const orientation = orientationOf(width, height);
+    const device: Device = { width, height, orientation, fontScale, timeZone: timeZone() };
     return {
       startProperties: screen === NO_SCREEN ? {} : { screenName: screen },
       device,

@@ -389,6 +389,8 @@ export type HostStep = v.InferOutput<typeof HostStepSchema>;
 export type Press = v.InferOutput<typeof PressSchema>;
 export type Device = v.InferOutput<typeof DeviceSchema>;
 export type DeviceChange = v.InferOutput<typeof DeviceChangeSchema>;
+/** A device's window without its orientation, which its size tells. */
+export type WindowSize = Pick<DeviceChange, 'width' | 'height' | 'fontScale'>;
 export type Orientation = (typeof ORIENTATIONS)[number];
 
 /** A window is on its side (landscape) when it is wider than high. */

@@ -12,6 +12,7 @@ import {
   type Device,
   type DeviceChange,
   type Press,
+  type WindowSize,
   type Session,
   type SessionStep,
 } from './session';
@@ -84,11 +85,11 @@ export class SessionRecorder {
    * resized, the text size changed): a step with the whole window, unless it is the
    * window the session already has. Before the session's first start there is none.
    */
-  device(device: DeviceChange): void {
-    if (this.steps.length === 0 || sameWindow(this.window, device)) {
+  device(window: WindowSize): void {
+    if (this.steps.length === 0 || sameWindow(this.window, window)) {
       return;
     }
-    this.window = windowOf(device);
+    this.window = windowOf(window);
     this.push({ kind: 'device', at: 0, device: this.window });
   }
 
@@ -212,18 +213,12 @@ export class SessionRecorder {
   }
 }
 
-/** The window of a device, in the order a session writes it. */
-function windowOf(device: Device): DeviceChange {
-  const { width, height, fontScale } = device;
-  return {
-    width,
-    height,
-    orientation: device.orientation ?? orientationOf(width, height),
-    fontScale,
-  };
+/** The whole window of a device, in the order a session writes it. */
+function windowOf({ width, height, fontScale }: WindowSize): DeviceChange {
+  return { width, height, orientation: orientationOf(width, height), fontScale };
 }
 
-function sameWindow(a: DeviceChange | undefined, b: Device): boolean {
+function sameWindow(a: DeviceChange | undefined, b: WindowSize): boolean {
   return (
     a !== undefined && a.width === b.width && a.height === b.height && a.fontScale === b.fontScale
   );

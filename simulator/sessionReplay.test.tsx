@@ -8,7 +8,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { startNewRuntime } from '../src/games/heldRecords';
-import { setWindow, sizesOf, type Window } from '../test/device';
+import { setWindow, sizesOf } from '../test/device';
 import { startLayer } from '../test/layer';
 import { findPress, pressNode, pressOf, screenLines } from '../test/playerScreen';
 import { installSimulator } from './install';
@@ -20,6 +20,7 @@ import {
   type Session,
   type SessionStep,
   type StartStep,
+  type WindowSize,
 } from './session';
 import { SessionRecorder, type StartInfo } from './sessionRecorder';
 import { SessionReplay, type ReplayStage } from './sessionReplay';
@@ -125,8 +126,8 @@ function recordSession(): { session: Session; log: HostCallEntry[]; screens: str
 }
 
 /** Turns the device (or resizes its window, or changes its text size) while the layer runs. */
-function changeWindow(recorder: SessionRecorder, window: Window): void {
-  recorder.device({ ...window, orientation: orientationOf(window.width, window.height) });
+function changeWindow(recorder: SessionRecorder, window: WindowSize): void {
+  recorder.device(window);
   setWindow(window);
 }
 
@@ -252,7 +253,7 @@ test('a recorded session replays with the same calls, log and screens', async ()
 
 test('a turn and a new text size with the prize open are steps, replayed where they came', async () => {
   const sim = newSim();
-  let window: Window = UPRIGHT;
+  let window: WindowSize = UPRIGHT;
   const mystery = { startProperties: { screenName: 'mystery' }, newRuntime: true };
   const recorder = new SessionRecorder(sim, {
     describeStart: () => ({
@@ -272,7 +273,7 @@ test('a turn and a new text size with the prize open are steps, replayed where t
   runTimers();
   press(/^Tap to Open/);
   expect(screen.getByText("You've won")).toBeOnTheScreen();
-  const turns: Window[] = [
+  const turns: WindowSize[] = [
     { width: 844, height: 390, fontScale: 1 },
     UPRIGHT,
     { ...UPRIGHT, fontScale: 2 },

@@ -4,20 +4,15 @@
  */
 import { act } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-
-export interface Window {
-  width: number;
-  height: number;
-  fontScale: number;
-}
+import type { WindowSize } from '../simulator/session';
 
 /** The sizes `Dimensions` reports for a window: the window fills the screen. */
-export function sizesOf({ width, height, fontScale }: Window) {
+export function sizesOf({ width, height, fontScale }: WindowSize) {
   const size = { width, height, scale: 2, fontScale };
   return { window: size, screen: size };
 }
 
 /** Gives the running layer another window, as the phone does. */
-export function setWindow(window: Window): void {
+export function setWindow(window: WindowSize): void {
   act(() => Dimensions.set(sizesOf(window)));
 }

@@ -17,7 +17,6 @@ import { takeOpening } from '../sessionLink';
 import {
   FrameStage,
   deviceApplied,
-  deviceChange,
   firstStart,
   frameDocument,
   hearPlayerInFrames,
@@ -44,7 +43,7 @@ const recorder = new SessionRecorder(sim, {
   origin: window.location.origin,
 });
 hearPlayerInFrames(store, (action, screen) => recorder.player(action, screen));
-store.onDeviceChange(device => recorder.device(deviceChange(device)));
+store.onDeviceChange(device => recorder.device(device));
 const replay =
   session &&
   new SessionReplay(sim, session, new FrameStage(store), { stepping: opening?.stepping });

@@ -113,10 +113,7 @@ export class PreviewStore {
    * Starts the layer on `screen` in a new frame with the given device: a new runtime, as
    * a replay's start of the layer in a new runtime asks.
    */
-  startAfreshWith(
-    screen: string,
-    device: Partial<Pick<FrameState, 'width' | 'height' | 'fontScale'>>,
-  ): Promise<void> {
+  startAfreshWith(screen: string, device: Partial<DeviceWindow>): Promise<void> {
     this.set({ screen });
     return this.newFrame(device);
   }
@@ -169,9 +166,7 @@ export class PreviewStore {
     this.set({ width, height, fontScale });
   }
 
-  private newFrame(
-    device: Partial<Pick<FrameState, 'width' | 'height' | 'fontScale'>> = {},
-  ): Promise<void> {
+  private newFrame(device: Partial<DeviceWindow> = {}): Promise<void> {
     const started = this.nextLayerStart();
     this.set({
       ...device,
