@@ -67,6 +67,10 @@ const sizes = {};
 const KIT_PARTS = {
   'one SVG path (react-native-svg)': 'bench/bare/svgPath.js',
   'a FlatList of four rows': 'bench/bare/list.js',
+  'the status bar': 'bench/bare/statusBar.js',
+  'the safe area (a SafeAreaView)': 'bench/bare/safeArea.js',
+  'the spinner (an ActivityIndicator)': 'bench/bare/spinner.js',
+  'a Pressable': 'bench/bare/pressable.js',
 };
 /** The bare app drawing, for each screen, the kit pieces of the layer's first drawing of it. */
 const KIT_APP = "bare app drawing each screen's kit";
@@ -529,7 +533,7 @@ builds and tests running beside them (load average 10 to 13 on 15 CPUs):
 | Spin Wheel (browser), worst frame interval, 4× throttling | 50–100 ms |
 | Spin Wheel (browser), main thread busy in 5 s of mid-turn, no throttling / 4× | 4–15 ms / 4–26 ms |
 | Spin Wheel (browser), frames drawn during a 1000 ms block, no throttling / 4× | 48–60 / 48–60 |
-| start on the Hermes VM, layer ÷ bare app, mystery / offerWall (one build timed eight times on 2026-12-29, load average 1 to 24) | 1.81–1.98 / 2.82–2.91 |
+| start on the Hermes VM, layer ÷ bare app, mystery / offerWall (one build timed eight times on 2026-12-29, load average 5 to 6) | 1.56–1.60 / 2.20–2.24 |
 
 The starts run on this machine's CPU, not a phone's: their times compare the layer with
 the bare app on the same engine, not with a phone's start; the Hermes VM is the one React
@@ -559,14 +563,16 @@ Reading the figures:
   app's runs; what the layer adds is each screen's first drawing, and that is what the kit
   it draws with costs by itself (the kit app's table: the layer's own code, its components,
   its window source and its screens' sessions, adds next to nothing to its kit, and its two
-  icons cost less than the kit's SVG elements). So a screen's start can come no nearer the
-  one-text bare app than its kit's. The Mystery Box, the Spin Wheel and the Scratch Cards
-  first draw the app bar and a spinner. The Free Games draw their Facebook card as the
-  header of the virtualized list that 2,000 games need: the list, its scroll view and the
-  animation kit the scroll view loads cost more by themselves than the rest of the screen
-  (the kit's table above: a FlatList of four rows). The Offer Wall draws four rows of a
-  picture, two texts and a button each, in the scroll view that a small window or large
-  text needs: its kit app, with none of the layer's code, costs as much.
+  icons cost less than the kit's SVG elements). So a screen's start comes no nearer the
+  one-text bare app than its kit app's, which is the goal's floor with the pieces the
+  screens need; the parts' table says what each piece costs by itself. The Mystery Box,
+  the Spin Wheel and the Scratch Cards first draw the safe area, the status bar, the app
+  bar with its title and its back button (a Pressable holding the arrow's SVG) and a
+  spinner. The Free Games draw their Facebook card as the header of the virtualized list
+  that 2,000 games need, and the list, its scroll view and the animation kit the scroll
+  view loads cost more than the rest of the screen (a FlatList of four rows, in the parts'
+  table). The Offer Wall draws four rows of a picture, two texts and a button each, in the
+  scroll view that a small window or large text needs.
 - The bundle carries no d3-shape and no date-fns: the wheel's pie and arc
   (src/screens/spin_wheel/arcGeometry.ts) and the expiry date
   (src/screens/scratch_card/expiryDate.ts) are a few lines of our own, and both libraries
