@@ -1,5 +1,5 @@
 import React from 'react';
-import { SafeAreaRoot } from '../components/safeArea';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import FreeGames from '../screens/free_games/FreeGames';
 import MysteryBoxScreen from '../screens/mystery_box/MysteryBoxScreen';
 import OfferWallScreen from '../screens/offer_wall/OfferWallScreen';
@@ -32,14 +32,15 @@ export default function AppRoot(props: StartProperties) {
   // The layer's only log line: the start properties, whole.
   console.debug('Quilvane start properties', props);
   const Screen = screenFor(props.screenName);
-  // The screens draw inside SafeAreaView, which needs a provider's insets off Android only
-  // (SafeAreaRoot, components/safeArea.tsx), and read their sizes from the window as it is
-  // now (WindowProvider).
+  // The screens draw inside SafeAreaView, which needs the provider's insets off Android,
+  // and read their sizes from the window as it is now (WindowProvider). With the insets the
+  // device had at start, the first drawing holds the screen; without, it holds nothing
+  // until the native side has laid the provider out and sent them.
   return (
-    <SafeAreaRoot>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <WindowProvider>
         <Screen />
       </WindowProvider>
-    </SafeAreaRoot>
+    </SafeAreaProvider>
   );
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../styles';
 import AppBar from './AppBar';
-import { SafeAreaView } from './safeArea';
 
 export interface ScreenFrameProps {
   /** The app bar's title. */

@@ -8,10 +8,10 @@ import {
   StatusBar,
   View,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import AppText from '../../components/AppText';
 import { DECORATIVE } from '../../components/decorative';
 import GameInfoPopup from '../../components/GameInfoPopup';
-import { SafeAreaView } from '../../components/safeArea';
 import { Dollar, Fb } from '../../components/icons';
 import { Analytics } from '../../host/analytics';
 import { Host } from '../../host/native';
