@@ -1,4 +1,4 @@
-// Types of the react-native-svg files that src/components/svg.ts imports one by one:
+// Types of the react-native-svg element files that src/components/svg.ts imports one by one:
 // the package ships them beside its builds, in lib/typescript.
 declare module 'react-native-svg/lib/commonjs/elements/Circle' {
   export { default } from 'react-native-svg/lib/typescript/elements/Circle';
@@ -29,17 +29,4 @@ declare module 'react-native-svg/lib/commonjs/elements/TSpan' {
 }
 declare module 'react-native-svg/lib/commonjs/elements/Text' {
   export { default } from 'react-native-svg/lib/typescript/elements/Text';
-}
-// The Android views of the package, which src/components/svgPicture.tsx draws to directly.
-declare module 'react-native-svg/lib/commonjs/fabric/AndroidSvgViewNativeComponent' {
-  export { default } from 'react-native-svg/lib/typescript/fabric/AndroidSvgViewNativeComponent';
-}
-declare module 'react-native-svg/lib/commonjs/fabric/GroupNativeComponent' {
-  export { default } from 'react-native-svg/lib/typescript/fabric/GroupNativeComponent';
-}
-declare module 'react-native-svg/lib/commonjs/fabric/PathNativeComponent' {
-  export { default } from 'react-native-svg/lib/typescript/fabric/PathNativeComponent';
-}
-declare module 'react-native-svg/lib/commonjs/fabric/RectNativeComponent' {
-  export { default } from 'react-native-svg/lib/typescript/fabric/RectNativeComponent';
 }
