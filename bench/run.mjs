@@ -479,13 +479,10 @@ The layer's root requires the screen it shows, and no other, when it first draws
 required where it is first used, and \`svg.ts\` re-exports the package's Svg, so that
 loading an icon or the wheel does not load it), so a start runs the code of its own screen
 and its own icons. The Babel preset's Hermes V1 profile keeps classes as they are written,
-which Hermes V1 runs natively, in place of Babel's class helpers. The back arrow and the
-Facebook mark are drawn straight to react-native-svg's Android views
-(\`src/components/svgPicture.tsx\`), with the properties the package's elements would give
-them, without the elements' own work. A game's spinner waits in plain views, not in the
+which Hermes V1 runs natively, in place of Babel's class helpers. The back arrow is drawn
+without a clip group its stroke never leaves. A game's spinner waits in plain views, not in the
 scroll view (and the animation kit it loads) that its game scrolls in; a closed sheet draws
-nothing; the Offer Wall's four rows are in a plain scroll view. On Android the screens'
-SafeAreaView, a native view, needs no provider (\`src/components/safeArea.tsx\`). What
+nothing; the Offer Wall's four rows are in a plain scroll view. What
 each start runs up to its first drawing, module by module (Metro's, counted by a wrapper
 around each module's factory on the same stub), against the bare app's; the bytes are
 each module's in the text bundle:
