@@ -67,11 +67,18 @@ const sizes = {};
 const KIT_PARTS = {
   'one SVG path (react-native-svg)': 'bench/bare/svgPath.js',
   'a FlatList of four rows': 'bench/bare/list.js',
+  'the status bar': 'bench/bare/statusBar.js',
+  'the safe area (a SafeAreaView)': 'bench/bare/safeArea.js',
+  'the spinner (an ActivityIndicator)': 'bench/bare/spinner.js',
+  'a Pressable': 'bench/bare/pressable.js',
 };
+/** The bare app drawing, for each screen, the kit pieces of the layer's first drawing of it. */
+const KIT_APP = "bare app drawing each screen's kit";
 for (const [name, entry] of [
   ['layer', 'index.js'],
   ['bare React Native app', 'bench/bare/index.js'],
   ...Object.entries(KIT_PARTS).map(([part, file]) => [`bare app with ${part}`, file]),
+  [KIT_APP, 'bench/bare/kit.js'],
 ]) {
   const result = run(`Android bundle of the ${name}`, process.execPath, [
     join(root, 'scripts/bundle-android.mjs'),
@@ -170,6 +177,30 @@ if (layer && bare) {
       });
     }
   }
+  // Each screen's kit in the bare app (bench/bare/kit.js), against the bare app, and the
+  // layer against it: what the kit costs a start, and what the layer's own code adds to it.
+  const kit = sizes[KIT_APP];
+  if (kit !== undefined) {
+    const kitRuns = timeStarts({
+      layer: { ...kit, appKey: 'Bare', sign: 'Bare' },
+      bare,
+      runs: START_RUNS,
+    });
+    const layerRuns = timeStarts({ layer, bare: kit, runs: START_RUNS });
+    for (const [rowsOf, measure] of [
+      [kitRuns.rows, 'the kit app ÷ the bare app'],
+      [layerRuns.rows, 'layer ÷ the kit app'],
+    ]) {
+      for (const row of rowsOf) {
+        figures.push({
+          subject: `Start, ${ENGINES[row.engine]}`,
+          measure: `${row.screen}: ${measure}`,
+          value: round(row.ratio),
+          unit: '×',
+        });
+      }
+    }
+  }
 }
 
 // What the layer adds to a bare app's bundle, by whole module (bench/bundleModules.mjs).
@@ -246,26 +277,37 @@ const startScreens = [
       .map(f => f.measure.split(':')[0]),
   ),
 ];
-const startTable = [
-  `| screen | ${Object.values(ENGINES)
-    .map(engine => `${engine}: layer / bare app | layer ÷ bare${before ? ' (before)' : ''}`)
-    .join(' | ')} |`,
-  `|---|${Object.keys(ENGINES)
-    .map(() => '---|---|')
-    .join('')}`,
-  ...startScreens.map(
-    screen =>
-      `| ${screen} | ${Object.keys(ENGINES)
-        .map(engine => {
-          const at = which => startFigure(figures, engine, screen, which);
-          const earlier = before
-            ? ` (${times(startFigure(before.figures, engine, screen, 'layer ÷'))})`
-            : '';
-          return `${ms(at('layer'))} / ${ms(at('bare app'))} | ${times(at('layer ÷'))}${earlier}`;
-        })
-        .join(' | ')} |`,
-  ),
-].join('\n');
+/** A table of the start screens, two columns an engine: `columns(engine)` names them. */
+const screensTable = (columns, cells) =>
+  [
+    `| screen | ${Object.values(ENGINES).map(columns).join(' | ')} |`,
+    `|---|${Object.keys(ENGINES)
+      .map(() => '---|---|')
+      .join('')}`,
+    ...startScreens.map(
+      screen =>
+        `| ${screen} | ${Object.keys(ENGINES)
+          .map(engine => cells(engine, screen))
+          .join(' | ')} |`,
+    ),
+  ].join('\n');
+const startTable = screensTable(
+  engine => `${engine}: layer / bare app | layer ÷ bare${before ? ' (before)' : ''}`,
+  (engine, screen) => {
+    const at = which => startFigure(figures, engine, screen, which);
+    const earlier = before
+      ? ` (${times(startFigure(before.figures, engine, screen, 'layer ÷ bare'))})`
+      : '';
+    return `${ms(at('layer'))} / ${ms(at('bare app'))} | ${times(at('layer ÷ bare'))}${earlier}`;
+  },
+);
+// Each screen against the kit it draws with: the kit app against the bare app, the layer
+// against the kit app.
+const kitAppTable = screensTable(
+  engine => `${engine}: the kit app ÷ the bare app | layer ÷ the kit app`,
+  (engine, screen) =>
+    `${times(startFigure(figures, engine, screen, 'the kit app'))} | ${times(startFigure(figures, engine, screen, 'layer ÷ the kit app'))}`,
+);
 
 const kitTable = [
   `| the bare app with | ${Object.values(ENGINES)
@@ -392,7 +434,9 @@ How the figures are taken:
   millisecond) and on V8 in Node (Metro's text bundle, compiled as part of the start). Every
   start is a process of its own, and the layer and the bare app take turns, layer, bare,
   layer, bare …, ${START_RUNS} pairs a screen after one unmeasured pair: each time is the
-  median of its ${START_RUNS}, the ratio the median of the pairs' ratios.
+  median of its ${START_RUNS}, the ratio the median of the pairs' ratios. The same, in
+  pairs of their own, for a bare app that draws each screen's kit pieces
+  (bench/bare/kit.js) against the bare app, and for the layer against that kit app.
 - Bundle sizes are \`npm run bundle:android\`'s: Metro's release bundle (\`--dev false\`,
   minified; the text in the maps folder's \`intermediates/\`) and the Hermes bytecode an app ships
   (\`assets/index.android.bundle\`, \`hermesc -O -output-source-map\`: its debug
@@ -417,14 +461,31 @@ app beside its text, against the bare app (the same runs; its figures are in the
 
 ${kitTable}
 
+The same screens against the kit they draw with: a bare app (bench/bare/kit.js) that
+draws, for each screen, the React Native kit pieces of the layer's first drawing of it in
+the same places, and nothing of the layer's own code (the safe area, the status bar, the
+app bar with its title and a back button holding one SVG path, drawn with
+react-native-svg's elements; then the spinner of a game waiting for its record, the Free
+Games' SectionList with the Facebook card as its header, or the Offer Wall's four rows of
+a picture, two texts and a button in a scroll view), timed in pairs of their own. The kit
+app's ratio is what the kit alone costs a start; the layer's, against it, what the
+layer's own code adds:
+
+${kitAppTable}
+
 The layer's root requires the screen it shows, and no other, when it first draws
 (\`babel.config.js\` makes the imports of \`src/app/AppRoot.tsx\`, of
 \`src/components/icons/index.ts\` and of \`src/components/svg.ts\` lazy: each module is
-required where it is first used), so a start runs the code of its own screen, its own icons
-and the SVG elements they draw, and the safe area is drawn with the insets the device had
-at start, so the first drawing holds the screen. What each start runs up to its first
-drawing, module by module (Metro's, counted by a wrapper around each module's factory on
-the same stub), against the bare app's; the bytes are each module's in the text bundle:
+required where it is first used, and \`svg.ts\` re-exports the package's Svg, so that
+loading an icon or the wheel does not load it), so a start runs the code of its own screen
+and its own icons. The Babel preset's Hermes V1 profile keeps classes as they are written,
+which Hermes V1 runs natively, in place of Babel's class helpers. The back arrow is drawn
+without a clip group its stroke never leaves. A game's spinner waits in plain views, not in the
+scroll view (and the animation kit it loads) that its game scrolls in; a closed sheet draws
+nothing; the Offer Wall's four rows are in a plain scroll view. What
+each start runs up to its first drawing, module by module (Metro's, counted by a wrapper
+around each module's factory on the same stub), against the bare app's; the bytes are
+each module's in the text bundle:
 
 ${startRunTable}
 
@@ -469,7 +530,7 @@ builds and tests running beside them (load average 10 to 13 on 15 CPUs):
 | Spin Wheel (browser), worst frame interval, 4× throttling | 50–100 ms |
 | Spin Wheel (browser), main thread busy in 5 s of mid-turn, no throttling / 4× | 4–15 ms / 4–26 ms |
 | Spin Wheel (browser), frames drawn during a 1000 ms block, no throttling / 4× | 48–60 / 48–60 |
-| start on the Hermes VM, layer ÷ bare app, mystery / offerWall (one build timed eight times on 2026-12-29, load average 1 to 24) | 1.81–1.98 / 2.82–2.91 |
+| start on the Hermes VM, layer ÷ bare app, mystery / offerWall (one build timed eight times on 2026-12-29, load average 5 to 6) | 1.56–1.60 / 2.20–2.24 |
 
 The starts run on this machine's CPU, not a phone's: their times compare the layer with
 the bare app on the same engine, not with a phone's start; the Hermes VM is the one React
@@ -496,11 +557,19 @@ Reading the figures:
   which the layer lays out in its 480-point column, so its grid holds more, smaller tiles a
   screen than it did before that rule; the browser figures are a 375-point phone's.
 - Start: a screen's start runs its own code only, and its top level about what the bare
-  app's runs; what the layer adds is each screen's first drawing. The parts of the kit that
-  the screens draw with cost much of that by themselves (the kit's table under "Start of
-  each screen"): the virtualized list, its scroll view and their modules, in which the
-  Offer Wall, the Scratch Cards and the Free Games draw, and react-native-svg, whose back
-  arrow every screen with an app bar draws and whose elements each icon draws.
+  app's runs; what the layer adds is each screen's first drawing, and that is what the kit
+  it draws with costs by itself (the kit app's table: the layer's own code, its components,
+  its window source and its screens' sessions, adds next to nothing to its kit, and its two
+  icons cost less than the kit's SVG elements). So a screen's start comes no nearer the
+  one-text bare app than its kit app's, which is the goal's floor with the pieces the
+  screens need; the parts' table says what each piece costs by itself. The Mystery Box,
+  the Spin Wheel and the Scratch Cards first draw the safe area, the status bar, the app
+  bar with its title and its back button (a Pressable holding the arrow's SVG) and a
+  spinner. The Free Games draw their Facebook card as the header of the virtualized list
+  that 2,000 games need, and the list, its scroll view and the animation kit the scroll
+  view loads cost more than the rest of the screen (a FlatList of four rows, in the parts'
+  table). The Offer Wall draws four rows of a picture, two texts and a button each, in the
+  scroll view that a small window or large text needs.
 - The bundle carries no d3-shape and no date-fns: the wheel's pie and arc
   (src/screens/spin_wheel/arcGeometry.ts) and the expiry date
   (src/screens/scratch_card/expiryDate.ts) are a few lines of our own, and both libraries
