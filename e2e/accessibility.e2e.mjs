@@ -8,7 +8,8 @@
  * - look-alike rows are told apart by their names (a card's place, an offer's place), a
  *   game's name carries its coins;
  * - what no focus reads is announced (a live region in the browser): the claim's wait
- *   and its end, the win with its coins, every toast, offline.
+ *   and its end, the win with its coins; a toast is heard from the host that shows it
+ *   (the console's toast is an alert), not said again by the layer.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -38,6 +39,10 @@ const unnamedPictures = tree => nodesOf(tree).filter(([role, name]) => role === 
 /** The names of the nodes of a role, in order. */
 const namesOf = (tree, role) =>
   nodesOf(tree).flatMap(([nodeRole, name]) => (nodeRole === role && name ? [name] : []));
+
+/** A toast the host shows, as a reader hears it: the console's alert. */
+const toastHeard = (preview, text) =>
+  preview.page.getByRole('alert').getByText(text, { exact: true }).waitFor();
 
 /** What the layer has announced, oldest first. */
 const announcements = frame =>
@@ -172,7 +177,8 @@ test(
       }
       assert.deepEqual(await announcements(frame), ['Fetching data...', 'Done fetching data']);
       await frame.getByRole('button', { name: 'Copy' }).click();
-      await frame.getByRole('log').getByText('Code copied successfuly!').waitFor();
+      await toastHeard(preview, 'Code copied successfuly!');
+      assert.deepEqual(await announcements(frame), ['Fetching data...', 'Done fetching data']);
       assert.deepEqual(preview.errors.map(String), []);
     } finally {
       await preview.close();
@@ -195,7 +201,7 @@ test('the game info sheet is named, its pictures hidden', { timeout: 60000 }, as
 
 describe('offline', () => {
   test(
-    'nothing cached: the wait is a named progress bar, the toast is announced',
+    'nothing cached: the wait is a named progress bar, the toast is heard once',
     {
       timeout: 60000,
     },
@@ -206,7 +212,8 @@ describe('offline', () => {
         await frame.getByRole('progressbar', { name: 'Loading' }).waitFor();
         const tree = await treeOf(frame);
         assert.deepEqual(unnamedPictures(tree), []);
-        assert.deepEqual(await announcements(frame), ['No Internet Connection. Come back']);
+        await toastHeard(preview, 'No Internet Connection. Come back');
+        assert.deepEqual(await announcements(frame), []);
         assert.deepEqual(preview.errors.map(String), []);
       } finally {
         await preview.close();
@@ -214,13 +221,14 @@ describe('offline', () => {
     },
   );
 
-  test('a play pressed offline: its toast is announced', { timeout: 60000 }, async () => {
+  test('a play pressed offline: its toast is heard once', { timeout: 60000 }, async () => {
     const preview = await open('mystery');
     try {
       const frame = preview.layer();
       await sim(preview.page, s => s.setControls({ online: false }));
       await frame.getByRole('button', { name: /^Tap to Open/ }).click();
-      await frame.getByRole('log').getByText('No Internet Connection. Come back').waitFor();
+      await toastHeard(preview, 'No Internet Connection. Come back');
+      assert.deepEqual(await announcements(frame), []);
       assert.deepEqual(preview.errors.map(String), []);
     } finally {
       await preview.close();

@@ -1,8 +1,8 @@
 /**
- * What a screen reader hears that no focus reads: the claim's wait and its end, the win
- * with its coins, and every toast (the host draws toasts its own way, where a reader may
- * not find them). Through the outside: the fake host answers, the reader's announcements
- * are recorded.
+ * What a screen reader hears that no focus reads: the claim's wait and its end and the
+ * win with its coins, said by the layer; the toasts, shown by the host, which a reader
+ * hears from there (said again, TalkBack would read each twice). Through the outside:
+ * the fake host answers, the reader's announcements and the host's toasts are recorded.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
@@ -53,7 +53,7 @@ const spin = () => {
   host.settle();
 };
 
-test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
+test.each<[string, string, (host: FakeHost) => void, () => void, string[], string[]]>([
   [
     'a win: the wait, then the coins',
     'mystery',
@@ -63,6 +63,7 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
     },
     () => press(/^Tap to Open/),
     ['Fetching your coins', "You've won 50 coins"],
+    [],
   ],
   [
     'nothing won: the consolation',
@@ -73,16 +74,18 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
     },
     () => press(/^Tap to Open/),
     ['Fetching your coins', 'Better luck next time!'],
+    [],
   ],
   [
-    'a failed claim: its toast ends the wait',
+    'a failed claim: its toast ends the wait, not said again',
     'mystery',
     h => {
       h.store.set('mysteryBox', JSON.stringify(plays));
       h.cloud = failedClaim({ type: 'unavailable' });
     },
     () => press(/^Tap to Open/),
-    ['Fetching your coins', 'Something Went Wrong!!'],
+    ['Fetching your coins'],
+    ['Something Went Wrong!!'],
   ],
   [
     "the day's limit, which shows nothing: the wait's end is said",
@@ -96,6 +99,7 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
     },
     () => press(/^Tap to Open/),
     ['Fetching your coins', 'Done fetching your coins'],
+    [],
   ],
   [
     'offline with nothing cached: the toast',
@@ -104,6 +108,7 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
       h.online = false;
     },
     () => {},
+    [],
     ['No Internet Connection. Come back'],
   ],
   [
@@ -114,6 +119,7 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
       h.online = false;
     },
     () => press(/^Tap To Spin/),
+    [],
     ['No Internet Connection. Come back'],
   ],
   [
@@ -130,11 +136,8 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
       act(() => jest.advanceTimersByTime(100));
       host.settle();
     },
-    [
-      'Previous Spin is not finished. Please have patience',
-      'Fetching your coins',
-      "You've won 15 coins",
-    ],
+    ['Fetching your coins', "You've won 15 coins"],
+    ['Previous Spin is not finished. Please have patience'],
   ],
   [
     'a spin won',
@@ -145,6 +148,7 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
     },
     spin,
     ['Fetching your coins', "You've won 15 coins"],
+    [],
   ],
   [
     'a card scratched: the wait and its end, as its sheet opens',
@@ -162,6 +166,7 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
     },
     () => press(/^Unscratched card/),
     ['Fetching data...', 'Done fetching data'],
+    [],
   ],
   [
     'a code copied',
@@ -177,18 +182,16 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[]]>([
       press(/^Flat 20% off/);
       press(/^Copy$/);
     },
+    [],
     ['Code copied successfuly!'],
   ],
-])('%s', (_, screenName, arrange, play, expected) => {
+])('%s', (_, screenName, arrange, play, said, toasts) => {
   arrange(host);
   startLayer({ screenName });
   host.settle();
   play();
-  expect(announced()).toEqual(expected);
-  // Every toast the layer showed was said, and only those and the layer's own texts.
-  for (const toast of host.toasts()) {
-    expect(announced()).toContain(toast);
-  }
+  expect(announced()).toEqual(said);
+  expect(host.toasts()).toEqual(toasts);
 });
 
 test('a reply that comes after the screen closed is shown to no one and said to no one', () => {

@@ -46,6 +46,10 @@ export function announce(text: string): void {
   }
 }
 
+export function countAsSaid(): void {
+  spoken += 1;
+}
+
 export function spokenCount(): number {
   return spoken;
 }
