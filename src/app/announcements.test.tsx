@@ -185,12 +185,12 @@ test.each<[string, string, (host: FakeHost) => void, () => void, string[], strin
     [],
     ['Code copied successfuly!'],
   ],
-])('%s', (_, screenName, arrange, play, said, toasts) => {
+])('%s', (_, screenName, arrange, play, heard, toasts) => {
   arrange(host);
   startLayer({ screenName });
   host.settle();
   play();
-  expect(announced()).toEqual(said);
+  expect(announced()).toEqual(heard);
   expect(host.toasts()).toEqual(toasts);
 });
 
