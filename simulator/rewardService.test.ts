@@ -248,6 +248,34 @@ describe('scratch cards', () => {
   });
 
   test.each([
+    ['no card was added after the stamp sent', 'a new stamp', 0, false],
+    ['a card no fetch sent was added after the stamp sent', 'the stamp sent', 1, false],
+    ['a card was added after the stamp sent, and a fetch sent it', 'a new stamp', 1, true],
+  ])(
+    'a claim when %s answers %s; the next fetch brings what the phone was not sent',
+    (_case, _answer, added, sentMeanwhile) => {
+      const svc = service();
+      const fetched = dataOf(svc.call('scratchCard', { operation: 'fetch', timeStamp: 0 }));
+      svc.grantCards(added);
+      if (sentMeanwhile) {
+        svc.call('scratchCard', { operation: 'fetch', timeStamp: fetched.timeStamp });
+      }
+      const [card] = fetched.cards as Record<string, unknown>[];
+      const claimed = dataOf(
+        svc.call('scratchCard', {
+          operation: 'claim',
+          timeStamp: fetched.timeStamp,
+          scratchId: card.scratchId,
+        }),
+      );
+      const unsent = added > 0 && !sentMeanwhile;
+      expect(claimed.timeStamp === fetched.timeStamp).toBe(unsent);
+      const next = svc.call('scratchCard', { operation: 'fetch', timeStamp: claimed.timeStamp });
+      expect(cardsOf(next)).toHaveLength(unsent ? added : 0);
+    },
+  );
+
+  test.each([
     ['a card scratched already', 'scratched', 'alreadyScratched'],
     ['an unknown card', 'SC-9999', 'cardNotFound'],
     ['no scratchId', undefined, 'badRequest'],

@@ -29,6 +29,7 @@ import {
   RewardService,
   type Allowance,
   type GameName,
+  type RewardServiceOptions,
   type ServiceState,
 } from './rewardService';
 import { sampleRemoteConfig } from './sampleConfig';
@@ -119,6 +120,8 @@ export interface SimulatorOptions {
   assetBase?: string;
   allowance?: Allowance;
   controls?: Partial<HostControls>;
+  /** Builds the reward service behind `callCloudFunction`: the reference service by default. */
+  service?: (options: RewardServiceOptions) => RewardService;
 }
 
 const STORAGE_KEYS = {
@@ -243,7 +246,7 @@ export class Simulator {
       });
     this.assetBase = options.assetBase ?? '/sim-assets/';
     this.controlsValue = { ...DEFAULT_CONTROLS, ...options.controls };
-    this.service = new RewardService({
+    this.service = (options.service ?? (serviceOptions => new RewardService(serviceOptions)))({
       storage: this.storage,
       seed: this.seedValue,
       now: this.now,
