@@ -33,6 +33,8 @@ export type RecordWatcher<R> = (record: R, by: HeldBy) => void;
 export class HeldRecord<R> {
   /** The record held: the cached one first, then each reply taken over. */
   private held: R | undefined;
+  /** The text of the record held, as cached. */
+  private heldText: string | undefined;
   /** The number of the request whose reply made the record held; 0 for the cached record. */
   private heldBy = 0;
   private requests = 0;
@@ -61,16 +63,23 @@ export class HeldRecord<R> {
   }
 
   /**
-   * Takes what the cache answered (`cached`, undefined for nothing usable), asked when the
-   * record had had `askedAt` changes, and returns the record held. When the record has
-   * not changed since, the cache is the truth, whoever wrote it (the host may have
-   * cleared it, for another player): its record, or none, is held. When a reply changed
-   * the record meanwhile, the cache may have been read before that reply's write: the
-   * record held stays.
+   * Takes what the cache answered (`cached`, undefined for nothing usable, read from
+   * `text`), asked when the record had had `askedAt` changes, and returns the record
+   * held. When the record has not changed since, the cache is the truth, whoever wrote
+   * it (the host may have cleared it, for another player): its record, or none, is held;
+   * the very text of the record held changes nothing. When a reply changed the record
+   * meanwhile, the cache may have been read before that reply's write: the record held
+   * stays.
    */
-  takeCached(cached: R | undefined, askedAt: number, from?: RecordWatcher<R>): R | undefined {
-    if (this.version === askedAt) {
+  takeCached(
+    cached: R | undefined,
+    text: string,
+    askedAt: number,
+    from?: RecordWatcher<R>,
+  ): R | undefined {
+    if (this.version === askedAt && !(cached !== undefined && text === this.heldText)) {
       this.held = cached;
+      this.heldText = cached === undefined ? undefined : text;
       this.version += 1;
       if (cached !== undefined) {
         this.notify(cached, 'cache', from);
@@ -80,17 +89,18 @@ export class HeldRecord<R> {
   }
 
   /**
-   * Holds the record a reply to `request` leads to, and has every open showing but
-   * `from` (the one that asked, which draws it itself) draw it. The record of an outdated
-   * reply (Scratch Cards adds what it must not lose to the newest record) leaves the
-   * record held by the newer request.
+   * Holds the record a reply to `request` leads to, cached as `text`, and has every open
+   * showing but `from` (the one that asked, which draws it itself) draw it. The record of
+   * an outdated reply (Scratch Cards adds what it must not lose to the newest record)
+   * leaves the record held by the newer request.
    */
-  hold(record: R, request: Request, by: HeldBy, from?: RecordWatcher<R>): void {
+  hold(record: R, text: string, request: Request, by: HeldBy, from?: RecordWatcher<R>): void {
     const previous = this.held;
     this.held = record;
+    this.heldText = text;
     this.heldBy = Math.max(this.heldBy, request.number);
     this.version += 1;
-    this.onHeld(previous, record, request, by);
+    this.onHeld(previous, record);
     this.notify(record, by, from);
   }
 
@@ -103,7 +113,7 @@ export class HeldRecord<R> {
   }
 
   /** What a game remembers of each record a reply made held. */
-  protected onHeld(_previous: R | undefined, _record: R, _request: Request, _by: HeldBy): void {}
+  protected onHeld(_previous: R | undefined, _record: R): void {}
 
   /** Draws the record's changes on an open showing until the returned function is called. */
   watch(watcher: RecordWatcher<R>): () => void {
@@ -116,41 +126,26 @@ export class HeldRecord<R> {
 
 /**
  * The scratch cards held, and what the runtime knows of each card beyond the record:
- * which were claimed, when each came with a reply, and which fetch the record's stamp
- * comes from. A card's identity is its key (`cardKey`); a card without an id has none.
+ * which were claimed, and when each came with a reply. A card's identity is its key
+ * (`cardKey`); a card without an id has none.
  *
  * The stamp of a card record says which cards the phone has: a fetch sends only the
- * cards newer than the stamp it is given. So only fetch replies set it. A claim reply
- * brings one card, and its stamp (the service's newest) may cover cards added since the
- * last fetch that the phone was never sent.
+ * cards newer than the stamp it is given. The service answers every reply, a claim's
+ * too, with the stamp the phone is to send next, so the reply of the newest request
+ * sets it; an outdated reply adds what it must not lose and leaves the stamp alone.
  */
 export class HeldCards extends HeldRecord<ScratchCardRecord> {
   /** The cards whose claim reply this runtime took over: never shown unscratched again. */
   readonly claimed = new Set<string>();
   /** The change of the record at which each card (as it now stands) came with a reply. */
   private readonly arrivals = new Map<string, number>();
-  /** The number of the newest fetch whose reply was taken over. */
-  private fetchedBy = 0;
 
   /** Whether the card with `key` came with a reply after `request` went out. */
   arrivedSince(key: string, request: Request): boolean {
     return (this.arrivals.get(key) ?? 0) > request.sentAt;
   }
 
-  /** Whether a fetch's reply comes after the reply of a newer fetch was taken over. */
-  isOutdatedFetch(request: Request): boolean {
-    return request.number < this.fetchedBy;
-  }
-
-  protected onHeld(
-    previous: ScratchCardRecord | undefined,
-    record: ScratchCardRecord,
-    request: Request,
-    by: HeldBy,
-  ): void {
-    if (by === 'fetch') {
-      this.fetchedBy = Math.max(this.fetchedBy, request.number);
-    }
+  protected onHeld(previous: ScratchCardRecord | undefined, record: ScratchCardRecord): void {
     // Held cards keep their objects through the merges: a new object came with the reply.
     const kept = new Set<ScratchCardItem>(previous?.cards ?? []);
     for (const card of record.cards ?? []) {

@@ -49,7 +49,12 @@ export function loadGame<K extends GameKey>(
   const { presence } = asker;
   const askedAt = records.changes;
   Host.fetchCache(game.key, text => {
-    const held = records.takeCached(readCachedRecord(game.key, text), askedAt, asker.watcher);
+    const held = records.takeCached(
+      readCachedRecord(game.key, text),
+      String(text),
+      askedAt,
+      asker.watcher,
+    );
     if (held) {
       handlers.onHeldRecord(held);
     }
@@ -101,8 +106,11 @@ function toast(presence: Presence, text: string): void {
   }
 }
 
-function cacheRecord<K extends GameKey>(game: RewardGame<K>, record: RecordOf<K>): void {
-  Host.updateCache(game.key, JSON.stringify(record));
+/** Writes `record` to the game's cache; returns the text written. */
+function cacheRecord<K extends GameKey>(game: RewardGame<K>, record: RecordOf<K>): string {
+  const text = JSON.stringify(record);
+  Host.updateCache(game.key, text);
+  return text;
 }
 
 /** The reply being taken over: its request, and whether a newer request's reply came first. */
@@ -145,8 +153,7 @@ export function takeFetchReply<K extends GameKey>(
     const records = heldRecordOf(game.key);
     const record = merge(outcome.record, { request, outdated: records.isOutdated(request) });
     if (record !== undefined) {
-      cacheRecord(game, record);
-      records.hold(record, request, 'fetch', asker.watcher);
+      records.hold(record, cacheRecord(game, record), request, 'fetch', asker.watcher);
     }
     return record;
   }
@@ -198,24 +205,27 @@ export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<
       return NOTHING;
     }
     const { record } = grant;
-    if (record !== undefined) {
-      cacheRecord(game, record);
-    }
+    const cachedText = record === undefined ? undefined : cacheRecord(game, record);
     if (grant.coins !== undefined) {
       Host.updateUserCoins(grant.coins);
     }
-    if (record === undefined) {
+    if (record === undefined || cachedText === undefined) {
       return NOTHING;
     }
-    records.hold(record, request, 'claim', asker.watcher);
+    records.hold(record, cachedText, request, 'claim', asker.watcher);
     return { kind: 'granted', grant: grant as G & { record: RecordOf<K> } };
   }
   if (outcome.kind === 'limitReached') {
     if (outdated) {
       return NOTHING;
     }
-    cacheRecord(game, outcome.record);
-    records.hold(outcome.record, request, 'claim', asker.watcher);
+    records.hold(
+      outcome.record,
+      cacheRecord(game, outcome.record),
+      request,
+      'claim',
+      asker.watcher,
+    );
     return { kind: 'limitReached', record: outcome.record };
   }
   if (outcome.showsWrong) {

@@ -127,8 +127,8 @@ describe('Scratch Cards', () => {
     answer(lateFetch, reply('success', record(6, [unscratched('a'), unscratched('d')])));
     expect(cachedCards()).toEqual(['d:UNSCRATCHED', 'a:SCRATCHED', 'b:SCRATCHED']);
     expect(tiles()).toEqual(['Unscratched card', 'Card a', 'Card b']);
-    // The stamp is the fetch's: the claim's would skip cards the phone was never sent.
-    expect(cached('scratchCard')?.timeStamp).toBe(6);
+    // The newer request's stamp stays: the older fetch's reply only adds what the record lacks.
+    expect(cached('scratchCard')?.timeStamp).toBe(7);
   });
 
   test('in one showing, a claim answered before the load fetch stays claimed', () => {
@@ -141,20 +141,40 @@ describe('Scratch Cards', () => {
     answer(fetch, reply('success', record(6, [unscratched('a')])));
     expect(cachedCards()).toEqual(['a:SCRATCHED', 'b:SCRATCHED']);
     expect(tiles()).toEqual(['Card a', 'Card b']);
-    expect(cached('scratchCard')?.timeStamp).toBe(6);
+    // The claim is the newer request: its record stays, the cached one's fields gone.
+    expect(cached('scratchCard')?.timeStamp).toBe(7);
     expect(cached('scratchCard')?.note).toBeUndefined();
   });
 
-  test('a claim keeps the stamp of the last fetch, so the next fetch brings the cards added meanwhile', () => {
+  test.each([
+    ['after the load fetch was answered', false],
+    ['before the load fetch was answered', true],
+  ])('a claim sent %s is held with its stamp', (_road, fetchAnsweredLater) => {
     showScreen('scratchCard');
-    answer(heldCall('fetch'), nothingNew);
+    const fetch = heldCall('fetch');
+    const fetched = reply('success', record(6, [unscratched('c')], { note: 'fetched' }));
+    if (!fetchAnsweredLater) {
+      answer(fetch, fetched);
+    }
     tapFirstUnscratched();
     const claim = heldCall('claim');
-    expect(claim.args[1]).toEqual({ operation: 'claim', timeStamp: 5, scratchId: 'a' });
-    // The service's newest stamp, 9, also covers a card added after the fetch.
-    answer(claim, reply('success', record(9, [revealed('a')])));
-    expect(cached('scratchCard')?.timeStamp).toBe(5);
-    expect(cachedCards()).toEqual(['a:SCRATCHED', 'b:SCRATCHED']);
+    expect(claim.args[1]).toEqual({
+      operation: 'claim',
+      timeStamp: fetchAnsweredLater ? 5 : 6,
+      scratchId: fetchAnsweredLater ? 'a' : 'c',
+    });
+    const claimed = fetchAnsweredLater ? 'a' : 'c';
+    answer(claim, reply('success', record(9, [revealed(claimed)], { note: 'claimed' })));
+    if (fetchAnsweredLater) {
+      // The older fetch only adds the card the record lacks.
+      answer(fetch, fetched);
+    }
+    expect(cached('scratchCard')).toMatchObject({ timeStamp: 9, note: 'claimed' });
+    expect(cachedCards()).toEqual(
+      fetchAnsweredLater
+        ? ['c:UNSCRATCHED', 'a:SCRATCHED', 'b:SCRATCHED']
+        : ['c:SCRATCHED', 'a:UNSCRATCHED', 'b:SCRATCHED'],
+    );
   });
 
   test('two showings’ fetches that bring the same new card list it once, whichever answers first', () => {

@@ -92,9 +92,9 @@ export function mergeOnClaim(
  * The record to hold after a fetch reply was taken over, or undefined when it changes
  * nothing. A card claimed in this runtime never comes back unscratched, and a card the
  * record holds that came with another reply since this fetch went out is not listed
- * again. The reply of a fetch older than one whose reply was taken over adds, in front of
- * the newest record and without changing its other fields (its stamp among them), only
- * the cards the record lacks and that were not claimed.
+ * again. An outdated reply (see `HeldCards`) adds, in front of the newest record and
+ * without changing its other fields (its stamp among them), only the cards the record
+ * lacks and that were not claimed.
  */
 export function mergeFetchedCards(
   cards: HeldCards,
@@ -104,7 +104,7 @@ export function mergeFetchedCards(
   const held = cards.current;
   const heldKeys = new Set((held?.cards ?? []).map(cardKey));
   const receivedCards = received.cards ?? [];
-  if (cards.isOutdatedFetch(takeOver.request)) {
+  if (takeOver.outdated) {
     const missing = receivedCards.filter(card => {
       // A card without an id cannot be told from one the record holds.
       const key = cardKey(card);
@@ -130,10 +130,10 @@ export function mergeFetchedCards(
 
 /**
  * Takes a claim reply's card into the newest record (see `mergeOnClaim`), and remembers
- * the card as claimed for the rest of the runtime. The record keeps its stamp, which only
- * fetches set (see `HeldCards`); an outdated reply changes only what it says of its card,
- * and the newest record keeps its other fields too. Undefined when no record is held or
- * the reply carries no card.
+ * the card as claimed for the rest of the runtime. A reply that is not outdated is held
+ * as it came, its cards rebuilt, its stamp included; an outdated one (see `HeldCards`)
+ * changes only what it says of its card, and the newest record keeps its other fields.
+ * Undefined when no record is held or the reply carries no card.
  */
 export function claimCard(
   cards: HeldCards,
@@ -149,10 +149,7 @@ export function claimCard(
   if (key !== undefined) {
     cards.claimed.add(key);
   }
-  const record = takeOver.outdated
-    ? { ...held, cards: merge.record.cards }
-    : { ...merge.record, timeStamp: held.timeStamp };
-  return { ...merge, record };
+  return takeOver.outdated ? { ...merge, record: { ...held, cards: merge.record.cards } } : merge;
 }
 
 /** The grid's keys: each card's `scratchId`, made unique. */
