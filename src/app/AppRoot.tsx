@@ -5,9 +5,17 @@ import MysteryBoxScreen from '../screens/mystery_box/MysteryBoxScreen';
 import OfferWallScreen from '../screens/offer_wall/OfferWallScreen';
 import ScratchCardScreen from '../screens/scratch_card/ScratchCardScreen';
 import SpinWheelScreen from '../screens/spin_wheel/SpinWheelScreen';
+import { namePlayer } from '../games/heldRecords';
 
-/** The start properties the host hands over; only `screenName` is read. */
-export type StartProperties = { screenName?: unknown } & Record<string, unknown>;
+/**
+ * The start properties the host hands over: `screenName`, and `playerId`, which the host
+ * may give to name the player (another player than the last one named starts the games'
+ * records afresh).
+ */
+export type StartProperties = { screenName?: unknown; playerId?: unknown } & Record<
+  string,
+  unknown
+>;
 
 const SCREENS: Readonly<Record<string, React.ComponentType>> = {
   mystery: MysteryBoxScreen,
@@ -28,6 +36,8 @@ export function screenFor(screenName: unknown): React.ComponentType {
 export default function AppRoot(props: StartProperties) {
   // The layer's only log line: the start properties, whole.
   console.debug('Quilvane start properties', props);
+  // Before the screen first asks the cache: another player's replies reach none of it.
+  namePlayer(props.playerId);
   const Screen = screenFor(props.screenName);
   // The screens draw inside SafeAreaView, which needs the provider's insets off Android.
   return (

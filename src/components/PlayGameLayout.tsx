@@ -8,8 +8,6 @@ import ScreenFrame from './ScreenFrame';
 export interface PlayGameLayoutProps {
   /** The app bar's title. */
   title: string;
-  /** The record held; while none is held neither the popup nor the claim overlay is mounted. */
-  record?: object;
   /** The coins the reward popup shows. */
   coins: number;
   /** The game's reward popup, under the name the game uses for it. */
@@ -36,26 +34,26 @@ export interface PlayGameLayoutProps {
  */
 export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutProps> {
   render() {
-    const { record, isCoinFetching, isLoading } = this.props;
+    const { isCoinFetching, isLoading } = this.props;
     const RewardPopup = this.props.rewardPopup;
     return (
       <ScreenFrame
         title={this.props.title}
         onBack={this.props.onBack}
         isBlocked={isCoinFetching}
+        // Mounted also while no record is held: a claim or its popup outlives a record
+        // that a new ledger dropped (another player's cache, say).
         overlays={
-          record ? (
-            <>
-              <RewardPopup
-                title="You've won"
-                coins={this.props.coins}
-                isVisible={this.props.showPopup}
-                onContinueClick={this.props.onContinue}
-                onInviteClick={this.props.onInvite}
-              />
-              <ClaimOverlay isVisible={isCoinFetching} text="Fetching your coins" />
-            </>
-          ) : null
+          <>
+            <RewardPopup
+              title="You've won"
+              coins={this.props.coins}
+              isVisible={this.props.showPopup}
+              onContinueClick={this.props.onContinue}
+              onInviteClick={this.props.onInvite}
+            />
+            <ClaimOverlay isVisible={isCoinFetching} text="Fetching your coins" />
+          </>
         }
       >
         <View style={styles.content}>

@@ -85,8 +85,8 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
       onAdsFinished: this.onAdsFinished,
       // A claim's record replaces the one held, but only cached and fetched ones relabel the wheel.
       onHeldRecord: (record, by) =>
-        by === 'claim'
-          ? this.session.draw({ response: record, isLoading: false })
+        by === 'claim' || record === undefined
+          ? this.session.draw({ response: record, isLoading: record === undefined })
           : this.holdLabelledRecord(record),
       onFetchReply: this.onResponseReceived,
     });
