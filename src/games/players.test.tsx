@@ -162,11 +162,14 @@ function cachedPlayers(key: string): string[] {
   return [...new Set([record?.player, ...inCards].filter(Boolean).map(String))];
 }
 
-/** The ways the host lets another player in, between two showings. */
-const SWITCHES: [string, (key: string) => Fields][] = [
-  ['clears the cache', key => (host.store.delete(key), {})],
-  ['finds the cache damaged', key => (host.store.set(key, '{"timeStamp":'), {})],
-  ['names the player', key => (host.store.delete(key), { playerId: 'B' })],
+/**
+ * The ways the host lets another player in, between two showings: what it does to the
+ * cache, and the start properties it adds.
+ */
+const SWITCHES: [string, string | undefined, Fields][] = [
+  ['clears the cache', undefined, {}],
+  ['finds the cache damaged', '{"timeStamp":', {}],
+  ['names the player', undefined, { playerId: 'B' }],
 ];
 
 /** When the old player's late reply comes back, against the new player's showing. */
@@ -184,10 +187,15 @@ describe.each(GAMES)('$name', game => {
     return { lateFetch, claim };
   }
 
-  describe.each(SWITCHES)('the host %s for player B', (_switch, switchPlayer) => {
+  describe.each(SWITCHES)('the host %s for player B', (_switch, cacheText, named) => {
     test.each(WHEN)('A’s late claim and fetch come back %s', when => {
       const { lateFetch, claim } = playerALeaves();
-      const startProperties = { screenName: game.screenName, ...switchPlayer(game.key) };
+      if (cacheText === undefined) {
+        host.store.delete(game.key);
+      } else {
+        host.store.set(game.key, cacheText);
+      }
+      const startProperties = { screenName: game.screenName, ...named };
       host.hold('fetch');
       const view = startLayer(startProperties);
       // Whenever they come, A's replies change nothing B is shown or B's cache holds.
