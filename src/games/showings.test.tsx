@@ -195,6 +195,44 @@ describe('Scratch Cards', () => {
     expect(cachedCards()).toEqual(['b:SCRATCHED', 'a:UNSCRATCHED', 'b:SCRATCHED']);
   });
 
+  // The service may give a new card the id of one claimed before (ids are unique within a
+  // record only): the claimed id hides only what replies to older requests bring back.
+  test.each([
+    ['a fetch sent after the claim reply lists it', 'after', ['a:UNSCRATCHED', 'b:SCRATCHED']],
+    ['a fetch sent before the claim reply does not', 'before', ['b:SCRATCHED']],
+    [
+      'a fetch answered before the claim reply keeps it listed',
+      'between',
+      ['a:UNSCRATCHED', 'b:SCRATCHED'],
+    ],
+  ])('a card given the id of one claimed: %s', (_case, sent, listed) => {
+    const first = showScreen('scratchCard');
+    const loadFetch = heldCall('fetch');
+    if (sent !== 'before') {
+      answer(loadFetch, nothingNew);
+    }
+    tapFirstUnscratched();
+    const claim = heldCall('claim');
+    const claimed = reply('success', record(7, [revealed('a', 'COINS')]));
+    const reused = reply('success', record(8, [unscratched('a')]));
+    if (sent === 'before') {
+      answer(claim, claimed);
+      answer(loadFetch, reused);
+    } else {
+      if (sent === 'after') {
+        answer(claim, claimed);
+      }
+      first.unmount();
+      showScreen('scratchCard');
+      answer(heldCall('fetch'), reused);
+      if (sent === 'between') {
+        answer(claim, claimed);
+      }
+    }
+    expect(cachedCards()).toEqual(listed);
+    expect(host.coinReports()).toEqual([50]);
+  });
+
   function lastSheetTitle(): unknown {
     const params = openPopup.mock.calls[openPopup.mock.calls.length - 1]?.[0];
     return params?.card?.title;
