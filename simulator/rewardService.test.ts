@@ -276,6 +276,25 @@ describe('scratch cards', () => {
   );
 
   test.each([
+    ['reused takes its id', true, (id: unknown) => id],
+    ['not reused gets a new one', false, (id: unknown) => expect.not.stringMatching(String(id))],
+  ])('a card given after a coin card is gone, with ids %s', (_case, reuseIds, idOf) => {
+    const svc = new RewardService({
+      storage: new MemoryStorage(),
+      seed: 1,
+      now: () => START,
+      assetBase: '/sim-assets/',
+      reuseIds,
+    });
+    const coins = firstCards(svc).find(card => card.type === 'COINS') as Record<string, unknown>;
+    claimCard(svc, coins.scratchId);
+    svc.grantCards(1);
+    const [given] = firstCards(svc);
+    expect(given.scratchId).toEqual(idOf(coins.scratchId));
+    expect(given.claimed).toBe('UNSCRATCHED');
+  });
+
+  test.each([
     ['a card scratched already', 'scratched', 'alreadyScratched'],
     ['an unknown card', 'SC-9999', 'cardNotFound'],
     ['no scratchId', undefined, 'badRequest'],

@@ -146,6 +146,8 @@ export interface ServiceState {
   mysteryBox: PlayState;
   spinWheel: PlayState;
   scratchCard: { timeStamp: number; scratchesLeft: number; cards: ServiceCard[] };
+  /** The ids of cards scratched and gone, which new cards take again when ids are reused. */
+  retiredIds?: string[];
 }
 
 const STATE_KEY = 'quilvane.sim.service';
@@ -170,6 +172,15 @@ export interface RewardServiceOptions {
   /** Where the card pictures are served, ending in "/". */
   assetBase: string;
   allowance?: Allowance;
+  /** Where the state is saved: one key per player's account. */
+  stateKey?: string;
+  /** What the account's card ids begin with ("SC" by default): each account has its own. */
+  idPrefix?: string;
+  /**
+   * New cards take the ids of cards scratched and gone: an id is unique within a record
+   * only, and a service may give it again.
+   */
+  reuseIds?: boolean;
 }
 
 const failed = (type: string, message?: string, data?: Record<string, unknown>): CloudReply => ({
@@ -189,9 +200,13 @@ export class RewardService {
 
   constructor(private readonly options: RewardServiceOptions) {
     this.allowance = options.allowance ?? DEFAULT_ALLOWANCE;
-    const saved = readSaved<ServiceState>(options.storage, STATE_KEY, isServiceState);
+    const saved = readSaved<ServiceState>(options.storage, this.stateKey, isServiceState);
     this.random = new SeededRandom(saved ? saved.randomState : options.seed);
     this.state = saved ?? this.freshState();
+  }
+
+  private get stateKey(): string {
+    return this.options.stateKey ?? STATE_KEY;
   }
 
   /** Forgets everything and starts again from `seed`. */
@@ -365,6 +380,9 @@ export class RewardService {
     scratch.scratchesLeft -= 1;
     if (card.type === 'COINS' || card.type === 'NO_OFFER') {
       scratch.cards = scratch.cards.filter(item => item !== card);
+      if (this.options.reuseIds) {
+        this.state.retiredIds = [...(this.state.retiredIds ?? []), card.scratchId];
+      }
     }
     scratch.timeStamp = this.nextStamp();
     this.save();
@@ -455,8 +473,7 @@ export class RewardService {
   }
 
   private newCard(type: string, addedAt: number): ServiceCard {
-    const number = this.state.nextCardNumber++;
-    const scratchId = `SC-${String(number).padStart(4, '0')}`;
+    const scratchId = this.state.retiredIds?.shift() ?? this.newCardId();
     const picture = (name: string) => `${this.options.assetBase}${name}.png`;
     const base = { scratchId, type, scratched: false, addedAt, sent: false };
     switch (type) {
@@ -525,9 +542,14 @@ export class RewardService {
     }
   }
 
+  private newCardId(): string {
+    const number = this.state.nextCardNumber++;
+    return `${this.options.idPrefix ?? 'SC'}-${String(number).padStart(4, '0')}`;
+  }
+
   private save(): void {
     this.state.randomState = this.random.state;
-    this.options.storage.setItem(STATE_KEY, JSON.stringify(this.state));
+    this.options.storage.setItem(this.stateKey, JSON.stringify(this.state));
   }
 }
 

@@ -1,16 +1,22 @@
 /**
- * End to end with the reference reward service: a player's day of Scratch Cards in one
- * runtime. The screen is shown and closed again and again, cards are tapped and earned,
- * and the service's replies are held and released in any order, across showings. The
- * service answers each call when it is made, as a real one does; only the delivery is
- * held, so a reply may come back long after the showing that asked has closed.
+ * End to end with the reference reward service: a day of Scratch Cards in one runtime.
+ * The screen is shown and closed again and again, cards are tapped and earned, another
+ * player takes the phone (the host clears the cache, and names the player at the start
+ * when the sequence says so), and the service's replies are held and released in any
+ * order, across showings and players. The service answers each call when it is made, as
+ * a real one does, from the account of the player on the phone, and gives a new card the
+ * id of one scratched and gone; only the delivery is held, so a reply may come back long
+ * after the showing that asked has closed, and after another player took the phone.
  *
- * After every step: the cached stamp never goes back, every card a fetch reply brought
- * is cached unless a claim reply named it, no card a claim revealed is cached or shown
- * unscratched, and the host's balance holds exactly the coins of the claim replies
- * delivered. After the sequence, every reply delivered and a last showing's fetch
- * answered, the cache holds exactly the service's cards, each once, scratched as the
- * service says.
+ * After every step: the cached stamp never goes back within a ledger; every card a fetch
+ * reply of the ledger brought is cached unless a claim sent since it came named it (a
+ * start that finds the cache empty while replies are out begins a new ledger, which
+ * they no longer reach); no card a claim revealed is cached or shown unscratched, unless a fetch sent after
+ * that claim's reply brought a card with its id; the cache and the screen hold only
+ * cards of the player on the phone; and the host's balance holds exactly the coins of
+ * the claim replies delivered, whichever player's. After the sequence, every reply
+ * delivered and a last showing's fetch answered, the cache holds exactly the service's
+ * cards of the player on the phone, each once, scratched as the service says.
  *
  * `FUZZ_RUNS` and `FUZZ_SEED` work as in the other robustness suites.
  */
@@ -31,6 +37,7 @@ const PATH = process.env.FUZZ_PATH || undefined;
 type Step =
   | { kind: 'show' }
   | { kind: 'close' }
+  | { kind: 'switchPlayer' }
   | { kind: 'tap'; pick: number }
   | { kind: 'release'; pick: number }
   | { kind: 'earn'; count: number };
@@ -38,6 +45,7 @@ type Step =
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.constant({ kind: 'show' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'close' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'switchPlayer' as const }) },
   { weight: 6, arbitrary: fc.record({ kind: fc.constant('tap' as const), pick: fc.nat() }) },
   {
     weight: 6,
@@ -57,12 +65,15 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 
 interface Sequence {
   steps: Step[];
+  /** The host names the player at each start (`playerId`), or only clears the cache. */
+  namesPlayer: boolean;
   /** The order in which the replies still held at the end are released: picks, as above. */
   releases: number[];
 }
 
 const days: fc.Arbitrary<Sequence> = fc.record({
   steps: fc.array(step, { minLength: 3, maxLength: 40 }),
+  namesPlayer: fc.boolean(),
   releases: fc.array(fc.nat(), { maxLength: 12 }),
 });
 
@@ -75,20 +86,23 @@ function must(condition: boolean, message: string): void {
 const keyOf = (card: { scratchId?: unknown }) =>
   `${typeof card.scratchId}:${String(card.scratchId)}`;
 
-/** The reward-service replies the layer received, as [operation, parsed data]. */
-function deliveredReplies(sim: Simulator): ['fetch' | 'claim', Record<string, unknown>][] {
-  return sim.log
-    .filter(
-      (entry: HostCallEntry) => entry.op === 'callCloudFunction' && entry.state === 'answered',
-    )
-    .flatMap(entry => {
-      const parsed = parseCloudResponse('scratchCard', entry.reply);
-      const operation = (entry.args[1] as { operation?: string }).operation;
-      if (!parsed.ok || parsed.value.status !== 'success' || !parsed.value.data) {
-        return [];
-      }
-      return [[operation as 'fetch' | 'claim', parsed.value.data as Record<string, unknown>]];
-    });
+/** A reward-service reply delivered to the layer: its call's place in the log, and what it says. */
+interface Delivered {
+  seq: number;
+  operation: 'fetch' | 'claim';
+  /** The record of a "success" reply; undefined for any other. */
+  data?: Record<string, unknown>;
+}
+
+function deliveredReply(entry: HostCallEntry): Delivered {
+  const parsed = parseCloudResponse('scratchCard', entry.reply);
+  const operation =
+    (entry.args[1] as { operation?: string }).operation === 'claim' ? 'claim' : 'fetch';
+  const data =
+    parsed.ok && parsed.value.status === 'success' && parsed.value.data
+      ? (parsed.value.data as Record<string, unknown>)
+      : undefined;
+  return { seq: entry.seq, operation, data };
 }
 
 class Day {
@@ -97,13 +111,36 @@ class Day {
     now: () => Date.UTC(2026, 11, 25, 9),
     controls: { latencyMs: 0 },
     allowance: { free: 3, video: 2, scratches: 8, dailyCards: 3 },
+    reuseIds: true,
   });
   private readonly uninstall: () => void;
+  private readonly namesPlayer: boolean;
   private view: ReturnType<typeof startLayer> | undefined;
   private lastStamp = -Infinity;
+  /**
+   * The log's length when the layer's ledger began: the replies to older requests reach
+   * it no more. A new one begins when another player is named at a start, and when a
+   * start finds the cache empty while the layer holds a record or awaits a reply.
+   */
+  private ledgerSince = 0;
+  /** The layer holds a record of this ledger (the cache is written only by the layer). */
+  private holds = false;
+  /** The coins of the claim replies delivered, whichever player's. */
+  private granted = 0;
+  /** The cards fetch replies of this player brought, by key: when they came. */
+  private readonly sentCards = new Map<string, number>();
+  /** The newest claim of each card whose reply came: when it was sent. */
+  private readonly claimSent = new Map<string, number>();
+  /** When the last claim reply naming each card came. */
+  private readonly claimCame = new Map<string, number>();
+  /** The newest fetch that brought each card: when it was sent. */
+  private readonly fetchSent = new Map<string, number>();
+  /** The cards the last claim reply naming them revealed: when it came. */
+  private readonly revealed = new Map<string, number>();
 
-  constructor() {
+  constructor(namesPlayer: boolean) {
     startNewRuntime();
+    this.namesPlayer = namesPlayer;
     this.uninstall = installSimulator(this.sim);
     this.sim.hold('callCloudFunction');
   }
@@ -148,6 +185,16 @@ class Day {
       case 'close':
         this.close();
         break;
+      case 'switchPlayer':
+        // Another player takes the phone: the host clears the cache as it starts the layer
+        // for them, and the old player's replies may still be out.
+        this.close();
+        this.sim.switchPlayer();
+        if (this.namesPlayer) {
+          this.beginLedger();
+        }
+        this.show();
+        break;
       case 'tap':
         this.tap(next.pick);
         break;
@@ -160,9 +207,33 @@ class Day {
     }
   }
 
+  private beginLedger(): void {
+    this.ledgerSince = this.sim.log.length;
+    this.holds = false;
+    this.lastStamp = -Infinity;
+    for (const known of [
+      this.sentCards,
+      this.claimSent,
+      this.claimCame,
+      this.fetchSent,
+      this.revealed,
+    ]) {
+      known.clear();
+    }
+  }
+
   private show(): void {
     if (!this.view) {
-      this.view = startLayer({ screenName: 'scratchCard' });
+      const awaits = this.sim.pending.some(
+        reply => reply.op === 'callCloudFunction' && reply.entry.seq > this.ledgerSince,
+      );
+      if (this.sim.cacheEntries().scratchCard === undefined && (this.holds || awaits)) {
+        this.beginLedger();
+      }
+      this.view = startLayer({
+        screenName: 'scratchCard',
+        ...(this.namesPlayer ? { playerId: `player ${this.sim.player}` } : {}),
+      });
       this.runTimers();
     }
   }
@@ -199,15 +270,59 @@ class Day {
     if (pending.length === 0) {
       return;
     }
-    const chosen = pick < 0 ? pending[pending.length - 1] : pending[pick % pending.length];
+    const chosen = pending[pick < 0 ? pending.length - 1 : pick % pending.length];
     this.sim.release(chosen.seq);
     this.runTimers();
+    this.noteDelivered(deliveredReply(chosen.entry));
   }
 
   private runTimers(): void {
     act(() => {
       jest.runAllTimers();
     });
+  }
+
+  /**
+   * What a delivered reply says, as the layer takes it. A claim's coins count whichever
+   * player's it is; only this player's replies say what its cache must hold.
+   */
+  private noteDelivered({ seq, operation, data }: Delivered): void {
+    const cards = (data?.updateCache === true ? (data.cards ?? []) : []) as ScratchCardItem[];
+    if (operation === 'claim' && cards[0]?.type === 'COINS') {
+      this.granted += cards[0].coins ?? 0;
+    }
+    if (seq <= this.ledgerSince) {
+      return;
+    }
+    const now = this.sim.log.length;
+    if (operation === 'fetch') {
+      for (const card of cards) {
+        const key = keyOf(card);
+        // A fetch sent after the claim reply that revealed a card brings a new one with its id.
+        if (card.claimed === 'UNSCRATCHED' && seq > (this.revealed.get(key) ?? now)) {
+          this.revealed.delete(key);
+        }
+        // A claim reply that came since the fetch went out may have its card left out.
+        if ((this.claimCame.get(key) ?? -1) < seq) {
+          this.sentCards.set(key, now);
+          this.fetchSent.set(key, Math.max(this.fetchSent.get(key) ?? -1, seq));
+        }
+      }
+      return;
+    }
+    const [card] = cards;
+    if (!card) {
+      return;
+    }
+    const key = keyOf(card);
+    this.claimSent.set(key, Math.max(this.claimSent.get(key) ?? -1, seq));
+    this.claimCame.set(key, now);
+    // A card a fetch brought after the claim went out is not the claimed one: it stays.
+    if ((this.fetchSent.get(key) ?? -1) > seq) {
+      this.revealed.delete(key);
+    } else {
+      this.revealed.set(key, now);
+    }
   }
 
   private cachedCards(): ScratchCardItem[] {
@@ -229,45 +344,32 @@ class Day {
   }
 
   private check(): void {
+    this.holds ||= this.sim.cacheEntries().scratchCard !== undefined;
     const cards = this.cachedCards();
     const cached = new Set(cards.map(keyOf));
-    const replies = deliveredReplies(this.sim);
-    const named = new Set<string>();
-    const revealed = new Set<string>();
-    let coins = 0;
-    for (const [operation, data] of replies) {
-      if (operation === 'claim' && data.updateCache === true) {
-        const [card] = (data.cards ?? []) as ScratchCardItem[];
-        if (card) {
-          named.add(keyOf(card));
-          revealed.add(keyOf(card));
-          coins += card.type === 'COINS' ? (card.coins ?? 0) : 0;
-        }
-      }
-    }
-    for (const [operation, data] of replies) {
-      if (operation === 'fetch' && data.updateCache === true) {
-        for (const card of (data.cards ?? []) as ScratchCardItem[]) {
-          must(
-            cached.has(keyOf(card)) || named.has(keyOf(card)),
-            `card ${keyOf(card)}, which a fetch brought, is not cached and nobody claimed it`,
-          );
-        }
-      }
+    // The ids of the player on the phone's account: "SC-", "SC2-", …
+    const own = new RegExp(`^string:SC${this.sim.player > 1 ? this.sim.player : ''}-`);
+    for (const [key, came] of this.sentCards) {
+      must(
+        cached.has(key) || (this.claimSent.get(key) ?? -1) > came,
+        `card ${key}, which a fetch brought, is not cached and nobody claimed it since`,
+      );
     }
     for (const card of cards) {
+      must(own.test(keyOf(card)), `the cache holds card ${keyOf(card)} of another player`);
       must(
-        !(card.claimed === 'UNSCRATCHED' && revealed.has(keyOf(card))),
+        !(card.claimed === 'UNSCRATCHED' && this.revealed.has(keyOf(card))),
         `card ${keyOf(card)}, which a claim revealed, is cached unscratched`,
       );
     }
     if (this.view) {
-      for (const tile of screen.queryAllByRole('button', { name: 'Unscratched card' })) {
+      for (const tile of screen.queryAllByRole('button')) {
         for (let node = tile.parent; node; node = node.parent) {
           const card = node.props.card as ScratchCardItem | undefined;
           if (card) {
+            must(own.test(keyOf(card)), `the screen shows card ${keyOf(card)} of another player`);
             must(
-              !revealed.has(keyOf(card)),
+              card.claimed !== 'UNSCRATCHED' || !this.revealed.has(keyOf(card)),
               `card ${keyOf(card)}, which a claim revealed, is shown unscratched`,
             );
             break;
@@ -276,8 +378,8 @@ class Day {
       }
     }
     must(
-      this.sim.coins === coins,
-      `the host holds ${this.sim.coins} coins, the claims gave ${coins}`,
+      this.sim.coins === this.granted,
+      `the host holds ${this.sim.coins} coins, the claims gave ${this.granted}`,
     );
   }
 
@@ -310,7 +412,7 @@ test(
   async () => {
     const details = await fc.check(
       fc.asyncProperty(days, async sequence => {
-        const day = new Day();
+        const day = new Day(sequence.namesPlayer);
         try {
           await day.run(sequence);
         } finally {

@@ -9,7 +9,10 @@ import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
 
-/** Shows one start of the layer: the screen that the Intent's `screenName` names. */
+/**
+ * Shows one start of the layer: the screen that the Intent's `screenName` names, for the
+ * player that its `playerId` names, when it names one.
+ */
 class QuilvaneActivity : ReactActivity() {
 
   override fun getMainComponentName(): String = "Quilvane"
@@ -18,26 +21,34 @@ class QuilvaneActivity : ReactActivity() {
       object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {
         override fun getLaunchOptions(): Bundle =
             Bundle().apply {
-              putString(
-                  EXTRA_SCREEN_NAME,
-                  this@QuilvaneActivity.intent.getStringExtra(EXTRA_SCREEN_NAME),
-              )
+              val intent = this@QuilvaneActivity.intent
+              putString(EXTRA_SCREEN_NAME, intent.getStringExtra(EXTRA_SCREEN_NAME))
+              intent.getStringExtra(EXTRA_PLAYER_ID)?.let { putString(EXTRA_PLAYER_ID, it) }
             }
       }
 
   companion object {
     const val EXTRA_SCREEN_NAME = "screenName"
+    const val EXTRA_PLAYER_ID = "playerId"
 
     /**
      * Opens the layer on `screenName` ("mystery", "spinWheel", "scratchCard", "offerWall",
-     * "freeGames"). CLEAR_TOP closes a start of the layer that is already open, so that one
-     * start lives at a time (see "One live start at a time").
+     * "freeGames"), for the player `playerId` names (the app's account): another player
+     * than the last one finds the cache cleared (see "Another player takes the phone").
+     * CLEAR_TOP closes a start of the layer that is already open, so that one start lives
+     * at a time (see "One live start at a time").
      */
-    fun start(context: Context, screenName: String) {
+    fun start(context: Context, screenName: String, playerId: String? = null) {
+      if (playerId != null) {
+        CacheNativeModule.startFor(context, playerId)
+      }
       val intent =
           Intent(context, QuilvaneActivity::class.java)
               .putExtra(EXTRA_SCREEN_NAME, screenName)
               .addFlags(Intent.FLAG_ACTIVITY_CLEAR_TOP)
+      if (playerId != null) {
+        intent.putExtra(EXTRA_PLAYER_ID, playerId)
+      }
       if (context !is Activity) {
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
       }
