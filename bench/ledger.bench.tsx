@@ -47,9 +47,9 @@ test('what the runtime remembers of the cards after a day', () => {
       claims += 1;
     }
     view.unmount();
-    // The replies held longest come back now, the newest of them first.
+    // The replies held longest come back now, in turn the oldest or the one after it.
     while (sim.pending.length > LAG * 2) {
-      sim.release(sim.pending[Math.min(1, sim.pending.length - 1)].seq);
+      sim.release(sim.pending[(showing + sim.pending.length) % 2].seq);
       runTimers();
     }
     mostRemembered = Math.max(mostRemembered, heldRecordOf('scratchCard').claimedIds);

@@ -120,7 +120,7 @@ class Day {
   /**
    * The log's length when the layer's ledger began: the replies to older requests reach
    * it no more. A new one begins when another player is named at a start, and when a
-   * start finds the cache empty while the layer holds a record or awaits a reply.
+   * start finds the cache empty while the layer holds a record.
    */
   private ledgerSince = 0;
   /** The layer holds a record of this ledger (the cache is written only by the layer). */
@@ -189,11 +189,7 @@ class Day {
         // Another player takes the phone: the host clears the cache as it starts the layer
         // for them, and the old player's replies may still be out.
         this.close();
-        this.sim.switchPlayer();
-        if (this.namesPlayer) {
-          this.beginLedger();
-        }
-        this.show();
+        this.switchPlayer();
         break;
       case 'tap':
         this.tap(next.pick);
@@ -222,12 +218,28 @@ class Day {
     }
   }
 
+  /**
+   * Another player takes the phone; the host names them when the sequence says. A host
+   * that does not name players lets the old player's replies come back first when the
+   * layer holds no record yet: those are the replies that only naming keeps from the new
+   * player (docs/HOST.md).
+   */
+  private switchPlayer(): void {
+    if (!this.namesPlayer && !this.holds) {
+      while (this.sim.pending.length > 0) {
+        this.release(0);
+      }
+    }
+    this.sim.switchPlayer();
+    if (this.namesPlayer) {
+      this.beginLedger();
+    }
+    this.show();
+  }
+
   private show(): void {
     if (!this.view) {
-      const awaits = this.sim.pending.some(
-        reply => reply.op === 'callCloudFunction' && reply.entry.seq > this.ledgerSince,
-      );
-      if (this.sim.cacheEntries().scratchCard === undefined && (this.holds || awaits)) {
+      if (this.sim.cacheEntries().scratchCard === undefined && this.holds) {
         this.beginLedger();
       }
       this.view = startLayer({
@@ -280,6 +292,7 @@ class Day {
     act(() => {
       jest.runAllTimers();
     });
+    this.holds ||= this.sim.cacheEntries().scratchCard !== undefined;
   }
 
   /**
@@ -344,7 +357,6 @@ class Day {
   }
 
   private check(): void {
-    this.holds ||= this.sim.cacheEntries().scratchCard !== undefined;
     const cards = this.cachedCards();
     const cached = new Set(cards.map(keyOf));
     // The ids of the player on the phone's account: "SC-", "SC2-", …

@@ -713,8 +713,6 @@ class Play {
   private era = 0;
   /** The layer holds a record in this era. */
   private holdsRecord = false;
-  /** The requests of this era whose replies the layer has not taken yet. */
-  private readonly awaited = new Set<unknown[]>();
   /** The eras whose marks a cache write may carry: this one's, and those of texts read in it. */
   private allowedEras = new Set<number>([0]);
   /**
@@ -955,7 +953,6 @@ class Play {
   private beginEra(): void {
     this.era += 1;
     this.holdsRecord = false;
-    this.awaited.clear();
     this.allowedEras = new Set([this.era]);
     for (const known of [
       this.sentCards,
@@ -993,8 +990,10 @@ class Play {
       return;
     }
     if (this.switchedAtRead !== undefined && order > this.switchedAtRead) {
-      // The layer learns of the switch only from a read that gives nothing usable.
-      if (valid) {
+      // The layer learns of the switch only from a read that gives nothing usable while it
+      // holds a record; else the old player's replies still out may come (naming the
+      // player keeps them out).
+      if (valid || !this.holdsRecord) {
         for (let player = 1; player <= this.player; player += 1) {
           this.allowedPlayers.add(player);
         }
@@ -1004,7 +1003,7 @@ class Play {
     if (valid) {
       this.holdsRecord = true;
       marksOf(value).forEach(({ era }) => this.allowedEras.add(era));
-    } else if (this.holdsRecord || this.awaited.size > 0) {
+    } else if (this.holdsRecord) {
       this.beginEra();
     }
   }
@@ -1131,7 +1130,6 @@ class Play {
 
   /** A reward-service reply the layer takes: the coins it grants, and what it says of cards. */
   private noteReply(call: PendingCall, note: CallNote, value: unknown): void {
-    this.awaited.delete(call.args);
     if (isClaim(call) && this.target.game) {
       this.grants.push(
         typeof value === 'string' ? coinsGranted(this.target.game, value) : undefined,
@@ -1243,9 +1241,6 @@ class Play {
         ? { readOrder: (this.readsAsked += 1), stored: this.host.store.get(key) }
         : {}),
     });
-    if (call.op === 'callCloudFunction') {
-      this.awaited.add(call.args);
-    }
     if (call.op === 'update' && key === this.target.game) {
       // The layer writes the record it holds: nothing of an older ledger may be in it.
       this.holdsRecord = true;

@@ -15,11 +15,11 @@
  *
  * What the record and its requests belong to is a ledger. Another player takes the
  * phone: the host clears the cache, or names the player at the start. A start that
- * reads an empty or unreadable cache while a record is held or a reply awaited, or that
- * names another player, begins a new ledger. The replies to requests of an older one never change
- * what the new one shows or caches; a claim's coins are still reported, since the
- * service granted them. A reply that comes back while a start reads the cache, to a
- * request sent before it, waits for that read: only its answer says which ledger holds.
+ * reads an empty or unreadable cache while a record is held, or that names another
+ * player, begins a new ledger. The replies to requests of an older one never change what
+ * the new one shows or caches; a claim's coins are still reported, since the service
+ * granted them. A reply that comes back while a start reads the cache, to a request sent
+ * before it, waits for that read: only its answer says which ledger holds.
  */
 import type { GameKey, RecordOf, ScratchCardItem, ScratchCardRecord } from '../host/records';
 import { idKey } from '../lib/uniqueKeys';
@@ -130,13 +130,14 @@ export class HeldRecord<R> {
   /**
    * Takes what the cache answered to `read` (`cached`, undefined for nothing usable,
    * read from `text`) and returns the record held, after any reply that waited for the
-   * read. Nothing usable while a record is held or a reply awaited begins a new ledger:
-   * the host cleared the cache (for another player, say) or lost it. A record is
-   * the truth, whoever wrote it, when the record has not changed since the read was
-   * asked; the very text of the record held changes nothing. When a reply changed the
-   * record meanwhile, the cache may have been read before that reply's write: the record
-   * held stays. A read of an older ledger, or older than one answered already, changes
-   * nothing.
+   * read. Nothing usable while a record is held begins a new ledger: the host cleared the
+   * cache (for another player, say) or lost it. While none is held, the replies still out
+   * are taken as they come (a screen reopened before its first fetch came back must not
+   * lose it); only a start naming another player keeps them out. A record is the truth,
+   * whoever wrote it, when the record has not changed since the read was asked; the very
+   * text of the record held changes nothing. When a reply changed the record meanwhile,
+   * the cache may have been read before that reply's write: the record held stays. A read
+   * of an older ledger, or older than one answered already, changes nothing.
    */
   takeCached(
     cached: R | undefined,
@@ -149,7 +150,7 @@ export class HeldRecord<R> {
     this.lastRead = Math.max(this.lastRead, read.number);
     if (newest && read.ledger === this.ledger) {
       if (cached === undefined) {
-        if (this.held !== undefined || this.outstanding.size > 0) {
+        if (this.held !== undefined) {
           // Every open showing draws it, the one that asked too (it may show the old one).
           this.beginLedger();
         }
