@@ -5,42 +5,51 @@
  * record (the claimed ids, which hide a card from replies to older requests) stays as
  * small as the requests still out, however long the day.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { heldRecordOf } from '../src/games/heldRecords';
+import { FakeHost } from '../test/fakeHost';
 import { startLayer } from '../test/layer';
-import { installSimulator } from '../simulator/install';
-import { Simulator } from '../simulator/simulator';
+import { DEFAULT_ALLOWANCE, RewardService } from '../simulator/rewardService';
 import { MemoryStorage } from '../simulator/storage';
 import { reportFigure } from './report';
 
 const SHOWINGS = Number(process.env.LEDGER_SHOWINGS ?? 10_000);
-/** How many showings late a reply comes back, at most. */
-const LAG = 4;
+/** How many replies are out at once, at most: each comes back a few showings late. */
+const OUT = 8;
 const SUBJECT = `Scratch Cards (a day of ${SHOWINGS.toLocaleString('en')} showings)`;
 
-jest.setTimeout(1_800_000);
+jest.setTimeout(3_600_000);
 
 test('what the runtime remembers of the cards after a day', () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
-  const sim = new Simulator({
+  const service = new RewardService({
     storage: new MemoryStorage(),
+    seed: 1,
     now: () => Date.UTC(2026, 11, 25, 9),
-    controls: { latencyMs: 0 },
-    allowance: { free: 3, video: 2, scratches: SHOWINGS * 2, dailyCards: 3 },
+    assetBase: '/sim-assets/',
+    allowance: { ...DEFAULT_ALLOWANCE, scratches: SHOWINGS * 2 },
     reuseIds: true,
   });
-  const uninstall = installSimulator(sim);
-  sim.hold('callCloudFunction');
-  const runTimers = () =>
-    act(() => {
-      jest.runAllTimers();
-    });
+  // The fake host keeps no more than the calls of a showing: a day of them would not fit.
+  // The service answers each call as it comes; only the delivery waits.
+  const host = new FakeHost().install().hold('callCloudFunction');
+  const replies = new WeakMap<unknown[], string>();
+  host.onCall = call => {
+    if (call.op === 'callCloudFunction') {
+      replies.set(call.args, JSON.stringify(service.call(call.args[0], call.args[1])));
+    }
+  };
+  const deliver = (index: number) => {
+    const call = host.pending[index];
+    call.answer(replies.get(call.args));
+    host.settle();
+  };
   let claims = 0;
   let mostRemembered = 0;
   for (let showing = 0; showing < SHOWINGS; showing += 1) {
-    sim.grantScratchCards(1);
+    service.grantCards(1);
     const view = startLayer({ screenName: 'scratchCard' });
-    runTimers();
+    host.settle();
     const unscratched = screen.queryAllByRole('button', { name: 'Unscratched card' });
     if (unscratched.length > 0) {
       fireEvent.press(unscratched[showing % unscratched.length]);
@@ -48,15 +57,14 @@ test('what the runtime remembers of the cards after a day', () => {
     }
     view.unmount();
     // The replies held longest come back now, in turn the oldest or the one after it.
-    while (sim.pending.length > LAG * 2) {
-      sim.release(sim.pending[(showing + sim.pending.length) % 2].seq);
-      runTimers();
+    while (host.pending.length > OUT) {
+      deliver((showing + host.pending.length) % 2);
     }
+    host.clearCalls();
     mostRemembered = Math.max(mostRemembered, heldRecordOf('scratchCard').claimedIds);
   }
-  while (sim.pending.length > 0) {
-    sim.release(sim.pending[0].seq);
-    runTimers();
+  while (host.pending.length > 0) {
+    deliver(0);
   }
   const cards = heldRecordOf('scratchCard');
   reportFigure({ subject: SUBJECT, measure: 'claims', value: claims, unit: 'claims' });
@@ -78,6 +86,6 @@ test('what the runtime remembers of the cards after a day', () => {
     value: cards.current?.cards?.length ?? 0,
     unit: 'cards',
   });
-  uninstall();
+  host.uninstall();
   jest.useRealTimers();
 });

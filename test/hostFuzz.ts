@@ -13,18 +13,27 @@
  *   be usable;
  * - closing the screen, after which the host may still answer anything, and showing it
  *   again in the same runtime while the closed showing's requests are still out, so that
- *   held requests are answered in any order across showings.
+ *   held requests are answered in any order across showings;
+ * - another player taking the phone: the host clears the cache as it shows the screen
+ *   again (naming the player at each start, when the sequence says), while the old
+ *   player's requests are still out.
  *
  * After every step:
  * - nothing throws and React reports no error;
  * - the cache only ever holds texts that parse back into a valid record of their key;
- * - `updateUserCoins` is called only while claim replies are taken over, with exactly
- *   the coins they grant, each a whole number the host can read as an Int;
+ * - `updateUserCoins` is called only while claim replies are taken over (a reply to a
+ *   request sent before a cache read still unanswered waits for it, as in the layer),
+ *   with exactly the coins they grant, whichever ledger they belong to, each a whole
+ *   number the host can read as an Int;
+ * - no cache write and no screen holds what the replies of an older ledger (or, once the
+ *   layer can know, of another player) sent: replies are marked with where they came
+ *   from, in fields the layer keeps as they came;
  * - numbers handed to the host are finite;
  * - no claim goes out while another of the same showing is unanswered, and the claim
  *   overlay shows exactly while one of the showing on screen is;
- * - Scratch Cards: every card a fetch reply that was taken over brought is cached unless
- *   it was claimed since, and no card a claim revealed is cached or shown unscratched;
+ * - Scratch Cards: every card a fetch reply of the ledger brought is cached unless a claim
+ *   sent since it came named it, and no card a claim revealed is cached or shown
+ *   unscratched, unless a fetch sent after that claim reply brought a card with its id;
  * - an open reward popup's coins change only with a claim reply of its own showing;
  * - no spin starts while the wheel turns, and none stops short while the screen is shown;
  * - URLs are opened, and games started, only with the schemes the layer may open;

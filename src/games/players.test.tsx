@@ -248,3 +248,27 @@ describe.each(GAMES)('$name', game => {
     expect(host.coinReports()).toEqual([50]);
   });
 });
+
+test('the cache found empty while the wheel turns: no claim, and the button usable again', () => {
+  host.store.set('spinWheel', JSON.stringify(plays({ timeStamp: 7, freeLeft: 2, player: 'A' })));
+  host.hold('fetch');
+  startLayer({ screenName: 'spinWheel' }).unmount();
+  startLayer({ screenName: 'spinWheel' });
+  const [closedShowings, onScreen] = host.pendingOf('fetch');
+  // The closed showing's read draws A's record on the showing on screen, which spins.
+  closedShowings.answer(host.store.get('spinWheel'));
+  host.settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Tap To Spin, 2 left' }));
+  host.settle();
+  // The host cleared the cache meanwhile: the read of the showing on screen finds it empty.
+  onScreen.answer('');
+  host.settle();
+  act(() => {
+    jest.advanceTimersByTime(10_000);
+  });
+  expect(cloudCalls('claim')).toEqual([]);
+  answer(newest('fetch'), reply('success', plays({ timeStamp: 20, freeLeft: 3, player: 'B' })));
+  host.clearCalls();
+  fireEvent.press(screen.getByRole('button', { name: 'Tap To Spin, 3 left' }));
+  expect(host.opNames()).toEqual(['getNetworkState']);
+});
