@@ -38,6 +38,12 @@ export default [
             },
             {
               name: 'react-native',
+              importNames: ['Dimensions', 'PixelRatio', 'useWindowDimensions'],
+              message:
+                'Read sizes from WindowContext (src/styles/window.tsx): the one source of the window, live.',
+            },
+            {
+              name: 'react-native',
               importNames: ['Text'],
               message:
                 'Use AppText (src/components/AppText): the Typography tokens already follow the font scale.',

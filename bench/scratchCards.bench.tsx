@@ -9,9 +9,9 @@ import { FakeHost } from '../test/fakeHost';
 import type { ScratchCardRecord } from '../src/host/records';
 import { mergeOnClaim } from '../src/screens/scratch_card/cardMerge';
 import ScratchCardScreen from '../src/screens/scratch_card/ScratchCardScreen';
-import { GRID_ROW_LENGTH } from '../src/screens/scratch_card/styles';
+import scratchCardLayout from '../src/screens/scratch_card/styles';
 import { CardTile } from '../src/screens/scratch_card/tiles';
-import { Mixins } from '../src/styles';
+import { currentWindow } from '../src/styles';
 import { reportFigure } from './report';
 
 const CARDS = 2000;
@@ -59,9 +59,10 @@ test('tiles mounted with 2,000 cards', () => {
   // learns its size, the grid inside it its place and size (as a native measure would
   // answer), then the player scrolls to the end one screen at a time.
   const list = screen.getByTestId('scratch-card-list');
+  const { Mixins } = currentWindow();
   const height = Mixins.WINDOW_HEIGHT;
   const gridTop = 200;
-  const gridHeight = (CARDS / 2) * GRID_ROW_LENGTH;
+  const gridHeight = (CARDS / 2) * scratchCardLayout(null).gridRowLength;
   const contentHeight = gridTop + gridHeight;
   const gridList = screen
     .UNSAFE_getAllByType(VirtualizedList)

@@ -11,6 +11,7 @@ import {
   openPreview,
   readLog,
   screenshot,
+  serveBrokenExample,
   waitForCall,
   waitForQuiet,
 } from './lib/preview.mjs';
@@ -43,7 +44,7 @@ describe('Free Games', () => {
         await frame.getByText('Free Games', { exact: true }).waitFor();
         assert.equal((await frame.getByText(' 60', { exact: true }).count()) > 0, true);
         const since = (await readLog(page)).length;
-        await frame.getByRole('button', { name: 'Bubble Pop', exact: true }).click();
+        await frame.getByRole('button', { name: /^Bubble Pop, / }).click();
         await frame.getByText('Play for 30 minutes').waitFor();
         await frame.getByRole('button', { name: 'PLAY NOW', exact: true }).click();
         await waitForCall(page, 'sendEvent', ['game_click_to_play']);
@@ -63,11 +64,15 @@ describe('Free Games', () => {
   test('a game without an address only closes the sheet', { timeout: 60000 }, async () => {
     const preview = await open('freeGames');
     const { page } = preview;
-    const frame = preview.layer();
     try {
+      // A deliberately broken catalogue: its one section ends with a game without a url.
+      await serveBrokenExample(page, 'more_games_list.gameWithoutUrl.json');
+      const frame = preview.layer();
+      await frame.getByText('Popular this week', { exact: true }).waitFor({ state: 'detached' });
+      await waitForQuiet(page);
       const since = (await readLog(page)).length;
-      await frame.getByRole('button', { name: 'Archery', exact: true }).scrollIntoViewIfNeeded();
-      await frame.getByRole('button', { name: 'Archery', exact: true }).click();
+      await frame.getByRole('button', { name: /^Archery, / }).scrollIntoViewIfNeeded();
+      await frame.getByRole('button', { name: /^Archery, / }).click();
       await frame.getByRole('button', { name: 'PLAY NOW', exact: true }).click();
       await frame
         .getByRole('button', { name: 'PLAY NOW', exact: true })
@@ -75,7 +80,7 @@ describe('Free Games', () => {
       await waitForQuiet(page);
       assert.deepEqual(await callsSince(page, since), []);
       // The background closes the sheet too, and calls nothing.
-      await frame.getByRole('button', { name: 'Word Hunt', exact: true }).click();
+      await frame.getByRole('button', { name: /^Jelly Jump, / }).click();
       await frame
         .getByRole('button', { name: 'Dismiss', exact: true })
         .click({ position: { x: 20, y: 20 } });
@@ -113,7 +118,9 @@ describe('Offer Wall', () => {
       const frame = preview.layer();
       try {
         assert.deepEqual(await callsSince(page, 0), []);
-        const starts = frame.getByRole('button', { name: 'Start, AdGate Offerwall', exact: true });
+        const starts = frame.getByRole('button', {
+          name: /^Start, AdGate Offerwall, offer \d of 4$/,
+        });
         assert.equal(await starts.count(), 4);
         for (let row = 0; row < 4; row += 1) {
           await starts.nth(row).click();

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sharedBrowser } from './lib/browser.mjs';
 import { openPreview, readLog, waitForCall, waitForQuiet } from './lib/preview.mjs';
-import { waitForScreen } from './lib/screens.mjs';
+import { waitForScreen, shownIn } from './lib/screens.mjs';
 
 const browser = sharedBrowser();
 
@@ -29,7 +29,7 @@ test('a claim that awards 0 coins shows "Better luck next time!"', { timeout: 90
     await waitForScreen(preview, 'mystery');
     await injectReply(page, 'noCoins', 'mysteryBox');
     await playButton(preview).click();
-    await preview.layer().getByText('Better luck', { exact: false }).waitFor();
+    await shownIn(preview.layer()).getByText('Better luck', { exact: false }).waitFor();
     const log = await readLog(page);
     const claim = log.findLast(entry => entry.op === 'callCloudFunction');
     assert.equal(claim.fault, 'noCoins');
@@ -59,7 +59,10 @@ test(
         ['failed', 'limitExceeded'],
       );
       await page.getByTestId('plays-mysteryBox').filter({ hasText: 'free 0, video 0' }).waitFor();
-      assert.equal(await preview.layer().getByText('Better luck', { exact: false }).count(), 0);
+      assert.equal(
+        await shownIn(preview.layer()).getByText('Better luck', { exact: false }).count(),
+        0,
+      );
     } finally {
       await preview.close();
     }
@@ -92,43 +95,54 @@ test('a held reply is edited before its release', { timeout: 90000 }, async () =
 });
 
 test(
-  'the font scale and the width menus give the phone a system text size, 320 points and tablet shapes',
+  'the top bar resizes, turns and rescales the phone live: the same start, an open sheet stays open',
   { timeout: 90000 },
   async () => {
-    const preview = await openPreview(browser(), { screen: 'offerWall' });
+    const preview = await openPreview(browser(), { screen: 'freeGames' });
     const { page } = preview;
+    const frame = preview.layer();
     const titleFont = () =>
-      preview
-        .layer()
-        .getByText('Offer Wall', { exact: true })
+      frame
+        .getByText('Free Games', { exact: true })
         .evaluate(element => window.getComputedStyle(element).fontSize);
+    const device = () => frame.evaluate(() => [window.innerWidth, window.innerHeight]);
     try {
-      await waitForScreen(preview, 'offerWall');
+      await waitForScreen(preview, 'freeGames');
+      await frame.evaluate(() => {
+        window.__sameFrame = true;
+      });
+      await frame.getByRole('button', { name: /^Bubble Pop/ }).click();
+      const sheet = frame.getByRole('button', { name: 'PLAY NOW', exact: true });
+      await sheet.waitFor();
       assert.equal(await titleFont(), '20px');
       for (const [scale, font] of [
         ['1.3', '26px'],
         ['2', '40px'],
         ['1', '20px'],
+        ['1.3', '26px'],
       ]) {
         await page.getByLabel('font scale').selectOption(scale);
-        await page.evaluate(() => window.__quilvane.whenLayerStarted());
-        await waitForScreen(preview, 'offerWall');
+        await frame.waitForFunction(
+          expected =>
+            [...document.querySelectorAll('body *')].some(
+              element =>
+                element.textContent === 'Free Games' &&
+                window.getComputedStyle(element).fontSize === expected,
+            ),
+          font,
+        );
         assert.equal(await titleFont(), font, `font scale ${scale}`);
       }
-      await page.getByLabel('font scale').selectOption('1.3');
-      await page.evaluate(() => window.__quilvane.whenLayerStarted());
       assert.match(page.url(), /fontScale=1\.3/);
 
       await page.getByLabel('width', { exact: true }).selectOption('320');
-      await page.evaluate(() => window.__quilvane.whenLayerStarted());
-      await waitForScreen(preview, 'offerWall');
+      await frame.waitForFunction(() => window.innerWidth === 320);
+      assert.deepEqual(await device(), [320, 693]);
       assert.deepEqual(
-        await preview.layer().evaluate(() => [window.innerWidth, window.screen.width]),
-        [320, 320],
+        await frame.evaluate(() => window.screen.width),
+        320,
+        'the frame is the device: its screen too',
       );
-      // A new width keeps the font scale.
-      assert.equal(await titleFont(), '26px');
-
       // The tablets: each with its own height, one on its side.
       for (const [width, label, height] of [
         ['600', '600 × 960 tablet', 960],
@@ -138,14 +152,57 @@ test(
         const menu = page.getByLabel('width', { exact: true });
         assert.equal(await menu.locator(`option[value="${width}"]`).textContent(), label);
         await menu.selectOption(width);
-        await page.evaluate(() => window.__quilvane.whenLayerStarted());
-        await waitForScreen(preview, 'offerWall');
-        assert.deepEqual(
-          await preview.layer().evaluate(() => [window.innerWidth, window.innerHeight]),
-          [Number(width), height],
-        );
-        assert.equal(await titleFont(), '26px', `the font scale stays at ${width}`);
+        await frame.waitForFunction(w => window.innerWidth === w, Number(width));
+        assert.deepEqual(await device(), [Number(width), height]);
       }
+      await page.getByLabel('width', { exact: true }).selectOption('375');
+      await page.getByLabel('orientation').selectOption('landscape');
+      await frame.waitForFunction(() => window.innerWidth === 812);
+      assert.deepEqual(await device(), [812, 375], 'a 375-point phone on its side');
+      const height = page.getByLabel('height', { exact: true });
+      await height.fill('320');
+      await height.press('Enter');
+      await frame.waitForFunction(() => window.innerHeight === 320);
+      assert.deepEqual(await device(), [812, 320]);
+      assert.match(page.url(), /width=812&height=320/);
+      await page.getByLabel('orientation').selectOption('portrait');
+      await frame.waitForFunction(() => window.innerWidth === 320);
+      assert.deepEqual(await device(), [320, 812]);
+
+      // All of it in the same frame and the same start of the layer, the sheet still open,
+      // at the text size chosen.
+      assert.equal(
+        await frame.evaluate(() => window.__sameFrame),
+        true,
+        'the frame never reloaded',
+      );
+      assert.equal(await frame.evaluate(() => window.__quilvaneLayer.starts), 1);
+      assert.ok(await sheet.isVisible(), 'the sheet is still open');
+      assert.equal(await titleFont(), '26px');
+
+      // The share address opens the same phone.
+      const shared = await openPreview(browser(), {
+        screen: 'offerWall',
+        width: 812,
+        query: { height: 320, fontScale: 1.3 },
+      });
+      try {
+        assert.deepEqual(
+          await shared.layer().evaluate(() => [window.innerWidth, window.innerHeight]),
+          [812, 320],
+        );
+        await waitForScreen(shared, 'offerWall');
+        assert.equal(
+          await shared
+            .layer()
+            .getByText('Offer Wall', { exact: true })
+            .evaluate(element => window.getComputedStyle(element).fontSize),
+          '26px',
+        );
+      } finally {
+        await shared.close();
+      }
+      assert.deepEqual(preview.errors.map(String), []);
     } finally {
       await preview.close();
     }

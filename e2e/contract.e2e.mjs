@@ -37,7 +37,7 @@ test('a pasted catalogue shows its verdict before it is served', { timeout: 6000
   assert.equal(await verdict.getAttribute('data-status'), '2');
   assert.match(
     await verdict.innerText(),
-    /refused: not JSON; the next opening of Free Games shows its header card alone, with no title/,
+    /refused: not JSON \(line 1, column 9: a value was expected, the text ends\); the next opening of Free Games shows its header card alone, with no title/,
   );
   assert.deepEqual(preview.errors, []);
   await preview.close();

@@ -1,107 +1,87 @@
 /**
- * The three reward games at every shape of the layout matrix (320, 375, 600 and 1,024
- * points wide, font scales 1 and 2; see e2e/lib/layout.mjs for what counts as a fault):
- * each screen, its claim overlay, its reward popup in both layouts, each kind of scratch
- * card's sheet and the empty state. A sheet must leave a finger's reach of its dimmed
- * background free, and closing it by that background or the back key takes none of its
- * actions; a popup closes by its CONTINUE, which stays in view.
+ * Mystery Box and Spin Wheel in every shape of the layout matrix (e2e/lib/layout.mjs:
+ * upright and on its side, at font scales 1 and 2; what counts as a fault is described
+ * there). Each test starts the screen in one shape and turns the device through all the
+ * others with the screen, its claim overlay and its reward popups open, as a player
+ * turns the phone: at every shape the layout is whole, the popup's CONTINUE can be
+ * reached, and the wheel can be spun.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { sharedBrowser } from './lib/browser.mjs';
 import {
-  SHAPES,
-  assertWholeLayout,
-  closeSheet,
+  FONT_SCALES,
+  assertCanContinue,
   continueFromPopup,
   openShape,
+  walkShapes,
 } from './lib/layout.mjs';
-import { restartLayer, sim } from './lib/preview.mjs';
-import { scratch } from './lib/scratchCards.mjs';
+import { sim } from './lib/preview.mjs';
+import { shownIn } from './lib/screens.mjs';
 
 const browser = sharedBrowser();
 
-for (const shape of SHAPES) {
-  const at = `${shape.width} points, font scale ${shape.fontScale}`;
-  describe(`the reward games at ${at}`, () => {
-    test('Mystery Box: the box, the claim overlay, both popups', { timeout: 90000 }, async () => {
-      const preview = await openShape(browser(), 'mystery', shape);
-      const { page } = preview;
-      const frame = preview.layer();
-      try {
-        await assertWholeLayout(frame, 'the box');
-        const button = frame.getByRole('button', { name: /^Tap to Open/ });
-        await sim(page, s => s.hold('callCloudFunction'));
-        await button.click();
-        await frame.getByText('Fetching your coins', { exact: true }).waitFor();
-        await assertWholeLayout(frame, 'the claim overlay');
-        await sim(page, s => {
-          s.unhold('callCloudFunction');
-          s.releaseAll('oldest');
-        });
-        await frame.getByText("You've won", { exact: true }).waitFor();
-        await assertWholeLayout(frame, 'the won popup');
-        await continueFromPopup(frame);
-        await sim(page, s =>
-          s.injectFault('callCloudFunction', 'noCoins', { match: 'mysteryBox', once: true }),
-        );
-        await button.click();
-        await frame.getByText(/^Better luck/).waitFor();
-        await assertWholeLayout(frame, 'the not-won popup');
-        await continueFromPopup(frame);
-        assert.deepEqual(preview.errors.map(String), []);
-      } finally {
-        await preview.close();
-      }
-    });
-
-    test('Spin Wheel: the wheel and the popup after a spin', { timeout: 90000 }, async () => {
-      const preview = await openShape(browser(), 'spinWheel', shape);
-      const frame = preview.layer();
-      try {
-        await assertWholeLayout(frame, 'the wheel');
-        await frame.getByRole('button', { name: /^Tap To Spin/ }).click();
-        // The spin's eight seconds are not what is checked here: it ends at once.
-        await frame.waitForFunction(() => document.getAnimations().length > 0);
-        await frame.evaluate(() => document.getAnimations().forEach(a => a.finish()));
-        await frame.getByText("You've won", { exact: true }).waitFor();
-        await assertWholeLayout(frame, 'the popup over the wheel');
-        await continueFromPopup(frame);
-        await assertWholeLayout(frame, 'the wheel after the spin');
-        assert.deepEqual(preview.errors.map(String), []);
-      } finally {
-        await preview.close();
-      }
-    });
+for (const fontScale of FONT_SCALES) {
+  describe(`at font scale ${fontScale}`, () => {
+    test(
+      'Mystery Box: the box, the claim overlay and both popups, turned through every shape',
+      { timeout: 180000 },
+      async () => {
+        // Started on its side at the largest text, upright otherwise.
+        const start = fontScale === 1 ? { width: 375, height: 812 } : { width: 812, height: 375 };
+        const preview = await openShape(browser(), 'mystery', { ...start, fontScale });
+        const { page } = preview;
+        const frame = preview.layer();
+        try {
+          await walkShapes(preview, 'the box');
+          await sim(page, s => s.hold('callCloudFunction'));
+          await frame.getByRole('button', { name: /^Tap to Open/ }).click();
+          await shownIn(frame).getByText('Fetching your coins', { exact: true }).waitFor();
+          await walkShapes(preview, 'the claim overlay');
+          await sim(page, s => {
+            s.unhold('callCloudFunction');
+            s.releaseAll('oldest');
+          });
+          await frame.getByText("You've won", { exact: true }).waitFor();
+          await walkShapes(preview, 'the won popup', assertCanContinue);
+          await continueFromPopup(frame);
+          await sim(page, s =>
+            s.injectFault('callCloudFunction', 'noCoins', { match: 'mysteryBox', once: true }),
+          );
+          await frame.getByRole('button', { name: /^Tap to Open/ }).click();
+          await shownIn(frame)
+            .getByText(/^Better luck/)
+            .waitFor();
+          await walkShapes(preview, 'the not-won popup', assertCanContinue);
+          await continueFromPopup(frame);
+          assert.deepEqual(preview.errors.map(String), []);
+        } finally {
+          await preview.close();
+        }
+      },
+    );
 
     test(
-      'Scratch Cards: the grid, each kind of sheet, the empty state',
-      { timeout: 120000 },
+      'Spin Wheel: the wheel can be spun in every shape; the popup after a spin, turned',
+      { timeout: 180000 },
       async () => {
-        const preview = await openShape(browser(), 'scratchCard', shape);
-        const { page } = preview;
+        const start = fontScale === 1 ? { width: 568, height: 320 } : { width: 375, height: 812 };
+        const preview = await openShape(browser(), 'spinWheel', { ...start, fontScale });
+        const frame = preview.layer();
+        const spinButton = frame.getByRole('button', { name: /^Tap To Spin/ });
         try {
-          const frame = preview.layer();
-          await frame.getByText('Rewards', { exact: true }).waitFor();
-          await assertWholeLayout(frame, 'the grid');
-          for (const [type, byBackKey] of [
-            ['BRAND_OFFER', true],
-            ['THIRD_PARTY', false],
-            ['COINS', false],
-            ['NO_OFFER', true],
-          ]) {
-            await scratch(preview, type);
-            await assertWholeLayout(frame, `the sheet of a ${type} card`);
-            await closeSheet(preview, byBackKey);
-          }
-          await assertWholeLayout(frame, 'the grid with scratched cards');
-          await sim(page, s => {
-            s.setControls({ online: false });
-            s.setCacheEntry('scratchCard', JSON.stringify({ timeStamp: 1, cards: [] }));
-          });
-          await restartLayer(page);
-          await preview.layer().getByText('No scratch card', { exact: true }).waitFor();
-          await assertWholeLayout(preview.layer(), 'the empty state');
+          // A press reaches the button in every shape (checked, not made: a day has five spins).
+          await walkShapes(preview, 'the wheel', () => spinButton.click({ trial: true }));
+          await spinButton.click();
+          // The spin's eight seconds are not what is checked here: it ends at once.
+          await frame.waitForFunction(() => document.getAnimations().length > 0);
+          await frame.evaluate(() => document.getAnimations().forEach(a => a.finish()));
+          await frame.getByText("You've won", { exact: true }).waitFor();
+          await walkShapes(preview, 'the popup over the wheel', assertCanContinue);
+          await continueFromPopup(frame);
+          await walkShapes(preview, 'the wheel after the spin', () =>
+            spinButton.click({ trial: true }),
+          );
           assert.deepEqual(preview.errors.map(String), []);
         } finally {
           await preview.close();

@@ -17,7 +17,7 @@ import {
   sim,
   waitForQuiet,
 } from './lib/preview.mjs';
-import { waitForScreen } from './lib/screens.mjs';
+import { waitForScreen, shownIn } from './lib/screens.mjs';
 
 const browser = sharedBrowser();
 
@@ -70,7 +70,7 @@ describe('Mystery Box', () => {
         assert.equal(typeof coins, 'number', 'each open reports its coins');
         const frame = preview.layer();
         if (coins === 0) {
-          await frame.getByText('Better luck').waitFor();
+          await shownIn(frame).getByText('Better luck').waitFor();
         } else {
           await frame.getByText("You've won", { exact: true }).waitFor();
           await frame.getByText(String(coins), { exact: true }).waitFor();
@@ -154,7 +154,7 @@ describe('Mystery Box', () => {
         // The claim overlay, with the reply held.
         await sim(page, s => s.hold('callCloudFunction'));
         await preview.layer().getByRole('button', { name: PLAY_BUTTON }).click();
-        await preview.layer().getByText('Fetching your coins').waitFor();
+        await shownIn(preview.layer()).getByText('Fetching your coins').waitFor();
         await shoot('claiming');
         await sim(page, s => {
           s.unhold('callCloudFunction');

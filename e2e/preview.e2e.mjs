@@ -106,7 +106,11 @@ test(
             () => {},
           ),
         );
-      await page.evaluate(() => window.__quilvane.setWidth(414));
+      // The frame loads afresh, as when the app's process starts again.
+      await page.evaluate(() =>
+        document.getElementById('layer-frame').contentWindow.location.reload(),
+      );
+      await page.evaluate(() => window.__quilvane.whenLayerStarted());
       await sim(page, s => s.releaseAll());
       await page.waitForFunction(() =>
         window.__quilvane

@@ -15,7 +15,9 @@
  *   `openPreview(browser, { screen, seed, width, query })` (preview.mjs: a fresh
  *   context with empty host storage; `preview.layer()` is the phone frame),
  *   `readLog`, `callsOf`, `waitForCall`, `waitForQuiet`, `sim(page, fn, arg)` to drive
- *   the simulator, `restartLayer`, `screenshot(page, name)` (into SCREENSHOT_DIR or
+ *   the simulator, `restartLayer`, `serveBrokenExample(page, file)` (a text of
+ *   simulator/brokenExamples served as its configuration value, the layer restarted),
+ *   `screenshot(page, name)` (into SCREENSHOT_DIR or
  *   os.tmpdir()/quilvane-screens), and `waitForScreen` (screens.mjs).
  * - Find elements in the frame by role, label and text (the accessibility labels are
  *   part of the layer's public surface). Never assert a time.

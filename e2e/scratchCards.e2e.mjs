@@ -1,8 +1,9 @@
 /**
  * The Scratch Cards screen on the simulated host, at each phone width: scratching a card
  * of every type (coins, empty, brand offer with its coupon, invitation offer), copying a
- * coupon code, following a web banner and the share banner and the share offer, closing
- * the sheet, and the empty state. Screenshots of the grid, the sheets and the empty state
+ * coupon code, following the web banners and the share banner and the share offer, closing
+ * the sheet, and the empty state; and a banner that leads nowhere, from a deliberately
+ * broken configuration. Screenshots of the grid, the sheets and the empty state
  * are saved at 360, 375 and 414 points (see the printed paths).
  */
 import assert from 'node:assert/strict';
@@ -14,6 +15,7 @@ import {
   readLog,
   restartLayer,
   screenshot,
+  serveBrokenExample,
   sim,
   waitForCall,
   waitForQuiet,
@@ -109,15 +111,12 @@ for (const width of [360, 375, 414]) {
             count => window.__quilvane.log().filter(e => e.op === 'inviteFriends').length > count,
             invites,
           );
+          const pages = context.pages().length;
           await frame.getByRole('link', { name: 'Banner 2' }).click();
           await waitForCall(page, 'openURL', ['https://offers.quilvane.example/summer']);
-          // An in-app link other than share does nothing.
-          const pages = context.pages().length;
-          const calls = (await readLog(page)).length;
           await frame.getByRole('link', { name: 'Banner 3' }).click();
-          await waitForQuiet(page);
+          await waitForCall(page, 'openURL', ['https://offers.quilvane.example/wallet']);
           assert.equal(context.pages().length, pages);
-          assert.equal((await readLog(page)).length, calls);
           assert.deepEqual(preview.errors.map(String), []);
         } finally {
           await preview.close();
@@ -149,3 +148,28 @@ for (const width of [360, 375, 414]) {
     });
   });
 }
+
+test(
+  'a banner with an in-app link other than share does nothing (a deliberately broken example)',
+  { timeout: 60000 },
+  async () => {
+    const preview = await openPreview(browser(), { screen: 'scratchCard', seed: 1 });
+    const { page, context } = preview;
+    try {
+      const frame = preview.layer();
+      await frame.getByRole('link', { name: 'Banner 3' }).waitFor();
+      await serveBrokenExample(page, 'scratch_card_offers.bannerLeadingNowhere.json');
+      await frame.getByRole('link', { name: 'Banner 3' }).waitFor({ state: 'detached' });
+      await waitForQuiet(page);
+      const pages = context.pages().length;
+      const calls = (await readLog(page)).length;
+      await frame.getByRole('link', { name: 'Banner 2' }).click();
+      await waitForQuiet(page);
+      assert.equal(context.pages().length, pages);
+      assert.equal((await readLog(page)).length, calls);
+      assert.deepEqual(preview.errors.map(String), []);
+    } finally {
+      await preview.close();
+    }
+  },
+);

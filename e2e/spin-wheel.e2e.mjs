@@ -1,12 +1,14 @@
 /**
  * A free spin of the Spin Wheel, end to end through the simulated host: the wheel
  * turns, stops, and the sector claimed is the one drawn under the pointer; the popup
- * shows the coins the service awarded. Screenshots at rest, mid-spin and stopped.
+ * shows the coins the service awarded. Screenshots at rest, mid-spin and stopped. A
+ * spin keeps turning through turns of the phone and ends on its sector.
  * Skipped while the screen is still the placeholder.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sharedBrowser } from './lib/browser.mjs';
+import { resizeTo } from './lib/layout.mjs';
 import { callsOf, openPreview, readLog, screenshot, waitForCall } from './lib/preview.mjs';
 import { waitForScreen } from './lib/screens.mjs';
 
@@ -104,6 +106,34 @@ const angleOf = transform => {
 /** The turn from one angle to the next, the short way round, in degrees. */
 const turn = (from, to) => ((to - from + 540) % 360) - 180;
 
+/**
+ * Samples what the browser is about to draw, at every frame from now on: the circle's
+ * turn and the pointer's tilt, as computed transforms.
+ */
+function startSampling(frame) {
+  return frame.evaluate(() => {
+    const circle = document.querySelector('[data-testid="wheel-circle"]');
+    const knob = document.querySelector('[data-testid="wheel-knob"]');
+    const samples = (window.__wheelFrames = []);
+    const sample = () => {
+      samples.push([
+        window.getComputedStyle(circle).transform,
+        window.getComputedStyle(knob).transform,
+      ]);
+      window.__wheelSampler = requestAnimationFrame(sample);
+    };
+    window.__wheelSampler = requestAnimationFrame(sample);
+  });
+}
+
+/** Stops sampling; the frames sampled, as [circle, pointer] transforms. */
+function stopSampling(frame) {
+  return frame.evaluate(() => {
+    cancelAnimationFrame(window.__wheelSampler);
+    return window.__wheelFrames;
+  });
+}
+
 test(
   'the spin ends on the drawn sector with no frame at another angle',
   { timeout: 60000 },
@@ -115,29 +145,12 @@ test(
       const frame = preview.layer();
       const button = frame.getByRole('button', { name: /^Tap To Spin/ });
       await button.waitFor();
-      // What the browser is about to draw, at every frame from the press on: the circle's
-      // turn and the pointer's tilt.
-      await frame.evaluate(() => {
-        const circle = document.querySelector('[data-testid="wheel-circle"]');
-        const knob = document.querySelector('[data-testid="wheel-knob"]');
-        const samples = (window.__wheelFrames = []);
-        const sample = () => {
-          samples.push([
-            window.getComputedStyle(circle).transform,
-            window.getComputedStyle(knob).transform,
-          ]);
-          window.__wheelSampler = requestAnimationFrame(sample);
-        };
-        window.__wheelSampler = requestAnimationFrame(sample);
-      });
+      await startSampling(frame);
       await button.click();
       await waitForCall(page, 'updateUserCoins', [], 20000);
       await frame.getByRole('button', { name: 'CONTINUE' }).waitFor();
       await page.waitForTimeout(500);
-      const frames = await frame.evaluate(() => {
-        cancelAnimationFrame(window.__wheelSampler);
-        return window.__wheelFrames;
-      });
+      const frames = await stopSampling(frame);
       const claim = callsOf(await readLog(page), 'callCloudFunction').find(
         entry => entry.args[1]?.operation === 'claim',
       );
@@ -170,6 +183,69 @@ test(
       assert.ok(
         Math.abs(turn(0, sector * segment + rest)) < segment / 2,
         `sector ${sector} at ${rest}°`,
+      );
+      assert.deepEqual(preview.errors.map(String), []);
+    } finally {
+      await preview.close();
+    }
+  },
+);
+
+test(
+  'a spin turned on its side and back mid-way keeps turning, once, and ends on its sector',
+  { timeout: 60000 },
+  async () => {
+    const preview = await openPreview(browser(), {
+      screen: 'spinWheel',
+      seed: 5,
+      width: 390,
+      query: { height: 844 },
+    });
+    const { page } = preview;
+    try {
+      await waitForScreen(preview, 'spinWheel');
+      const frame = preview.layer();
+      const button = frame.getByRole('button', { name: /^Tap To Spin/ });
+      await button.waitFor();
+      await startSampling(frame);
+      await button.click();
+      // The spin as it started: the browser's animations of the circle and the pointer.
+      const spinOf = () =>
+        frame.evaluate(() =>
+          document.getAnimations().map(animation => [animation.startTime, animation.playState]),
+        );
+      // Started: both running, each with its start time (none while still pending).
+      await frame.waitForFunction(
+        () =>
+          document.getAnimations().length === 2 &&
+          document.getAnimations().every(animation => animation.startTime !== null),
+      );
+      const started = await spinOf();
+      await page.waitForTimeout(1500);
+      for (const shape of [
+        [844, 390],
+        [568, 320],
+        [390, 844],
+      ]) {
+        await resizeTo(preview, shape);
+        assert.deepEqual(await spinOf(), started, `the same spin runs on at ${shape.join(' × ')}`);
+        await page.waitForTimeout(800);
+      }
+      await waitForCall(page, 'updateUserCoins', [], 20000);
+      const circle = (await stopSampling(frame)).map(([transform]) => angleOf(transform));
+      const backwards = circle.flatMap((angle, i) =>
+        i > 0 && turn(circle[i - 1], angle) < -0.01 ? [`${circle[i - 1]} → ${angle} at ${i}`] : [],
+      );
+      assert.deepEqual(backwards, [], 'frames that turned the wheel back');
+      const claims = callsOf(await readLog(page), 'callCloudFunction').filter(
+        entry => entry.args[1]?.operation === 'claim',
+      );
+      assert.equal(claims.length, 1, 'one spin, one claim');
+      await frame.getByRole('button', { name: 'CONTINUE' }).click();
+      assert.equal(
+        await sliceUnderPointer(frame),
+        claims[0].args[1].sector,
+        'the claimed sector is under the pointer',
       );
       assert.deepEqual(preview.errors.map(String), []);
     } finally {

@@ -5,7 +5,11 @@
  *   ?screen=mystery     the start property screenName ("none" starts without one)
  *   &width=375          the device's width in points: the phones 320, 360, 375 and 414, the
  *                       tablets 600, 768 and 1024 (see deviceHeight), or any from 240 to 1400
+ *   &height=375         its height in points (240 to 1400; deviceHeight(width) when absent): a
+ *                       width above the height is a device on its side (812 × 375, 568 × 320)
  *   &fontScale=1.3      the phone's font scale, the system's text size (1, 1.3, 2 or any from 0.5 to 3)
+ *                       (the width, the height and the font scale change live, as a turn or the
+ *                       system's text size does, in the same start of the layer)
  *   &seed=1             the seed of all the simulator's randomness
  *   &reset=1            forget what the host stored (cache, coins, service) first
  *   &online=0           start offline
@@ -42,6 +46,7 @@ export const NO_SCREEN = 'none';
 export interface PreviewOptions {
   screen: string;
   width: number;
+  height: number;
   fontScale: number;
   seed: number;
   seedGiven: boolean;
@@ -99,9 +104,11 @@ export function readOptions(search: string): PreviewOptions {
       ];
     });
 
+  const width = count(params.get('width'), 240, 1400) ?? 375;
   return {
     screen: params.get('screen') ?? 'mystery',
-    width: count(params.get('width'), 240, 1400) ?? 375,
+    width,
+    height: count(params.get('height'), 240, 1400) ?? deviceHeight(width),
     fontScale: readFontScale(params.get('fontScale')),
     seed: seedFrom(params.get('seed'), 1),
     seedGiven: params.has('seed'),
@@ -119,10 +126,12 @@ export function optionsSearch(
   fontScale: number,
   seed: number,
   controls: HostControls,
+  height = deviceHeight(width),
 ): string {
   const params = new URLSearchParams();
   params.set('screen', screen);
   params.set('width', String(width));
+  if (height !== deviceHeight(width)) params.set('height', String(height));
   if (fontScale !== 1) params.set('fontScale', String(fontScale));
   params.set('seed', String(seed));
   if (!controls.online) params.set('online', '0');
@@ -160,4 +169,21 @@ export function deviceLabel(width: number): string {
   }
   const height = deviceHeight(width);
   return `${width} × ${height} tablet${width > height ? ', landscape' : ''}`;
+}
+
+export type Orientation = 'portrait' | 'landscape';
+
+/** A device is on its side (landscape) when it is wider than high. */
+export function orientationOf(width: number, height: number): Orientation {
+  return width > height ? 'landscape' : 'portrait';
+}
+
+/** The device turned to `orientation`: its sides swapped when it stands the other way. */
+export function turnedTo(
+  size: { width: number; height: number },
+  orientation: Orientation,
+): { width: number; height: number } {
+  return orientationOf(size.width, size.height) === orientation
+    ? size
+    : { width: size.height, height: size.width };
 }

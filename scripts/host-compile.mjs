@@ -39,7 +39,10 @@ const kit = join(root, 'scripts/android-host');
 const specs = join(root, 'docs/android/java');
 const cacheRoot = join(root, 'build/host-compile');
 const APP_PACKAGE = 'com.example.app';
-const TEST_MAIN = 'com.example.app.quilvane.HostLogicTestKt';
+const TEST_MAINS = [
+  'com.example.app.quilvane.HostLogicTestKt',
+  'com.example.app.quilvane.trace.TraceRecorderTestKt',
+];
 
 /**
  * React Native's Kotlin sources that the host reaches through the signatures of what it
@@ -422,15 +425,17 @@ try {
     'the generated specs in docs/android/java do not compile against React Native (errors above)',
     { quiet: true },
   );
-  run(
-    'java',
-    [
-      '-cp',
-      classpath(out.host, reactNative.whole, reactNative.stubs, libJar('kotlin-stdlib.jar')),
-      TEST_MAIN,
-    ],
-    'the JVM tests of the reference host failed',
-  );
+  for (const testMain of TEST_MAINS) {
+    run(
+      'java',
+      [
+        '-cp',
+        classpath(out.host, reactNative.whole, reactNative.stubs, libJar('kotlin-stdlib.jar')),
+        testMain,
+      ],
+      'the JVM tests of the reference host failed',
+    );
+  }
   console.log(
     `host:compile: ${host.length} Kotlin files of the host and ${specSources.length} generated Java specs compile against React Native's own sources (${REACT_NATIVE_WHOLE.length + REACT_NATIVE_HEADERS.length} Kotlin, its Java as needed) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );

@@ -49,8 +49,8 @@ test.concurrent.each([
     'coins: Int in place of Double in updateUserCoins',
     {
       file: 'CommonNativeModule.kt',
-      from: 'override fun updateUserCoins(coins: Double) {\n    // Always a whole number from 0 to 2,147,483,647.\n    services.addCoins(coins.toInt())',
-      to: 'override fun updateUserCoins(coins: Int) {\n    services.addCoins(coins)',
+      from: 'override fun updateUserCoins(coins: Double) {',
+      to: 'override fun updateUserCoins(coins: Int) {',
     },
     "'updateUserCoins' overrides nothing",
   ],
@@ -67,8 +67,8 @@ test.concurrent.each([
     'a callback with a text in place of a Callback',
     {
       file: 'CacheNativeModule.kt',
-      from: 'override fun fetch(key: String, callback: Callback) {\n    callback.invoke(',
-      to: 'override fun fetch(key: String, callback: String) {\n    println(',
+      from: 'override fun fetch(key: String, callback: Callback) {',
+      to: 'override fun fetch(key: String, callback: String) {',
     },
     "'fetch' overrides nothing",
   ],

@@ -25,6 +25,7 @@ import { readSaved, type SimStorage } from './storage';
 export const GAME_NAMES = ['mysteryBox', 'spinWheel', 'scratchCard'] as const;
 export type GameName = (typeof GAME_NAMES)[number];
 
+/** A reply as the service sends it: only fields the layer reads, and a failure's message for people. */
 export interface CloudReply {
   status: string;
   data?: Record<string, unknown>;
@@ -315,8 +316,6 @@ export class RewardService {
       freeLeft: play.freeLeft,
       adsLeft: play.adsLeft,
       ...(game === 'spinWheel' ? { sectors: WHEEL_SECTORS.map(sector => ({ ...sector })) } : {}),
-      // Not read by the layer; kept in its cache as it came.
-      playDay: this.state.day,
       ...extra,
       updateCache: callerStamp !== play.timeStamp,
     };
@@ -403,8 +402,6 @@ export class RewardService {
     return {
       timeStamp: scratch.timeStamp,
       cards: cards.map(cardItem),
-      // Not read by the layer; kept in its cache as it came.
-      scratchesLeft: scratch.scratchesLeft,
       updateCache,
     };
   }

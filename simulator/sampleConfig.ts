@@ -2,6 +2,8 @@
  * The remote configuration the simulated host serves: a small games catalogue, the
  * reward data of its info sheet, and the scratch-card banners. Every picture is one of
  * the preview's own drawings under preview/public/sim-assets (scripts/make-preview-images.mjs).
+ * Every text passes `quilvane-check --strict` with no warning, so a team may copy it;
+ * the deliberately broken examples are in brokenExamples/.
  */
 
 /** The configuration keys the layer asks for. */
@@ -13,10 +15,10 @@ const OFFERS_HOST = 'https://offers.quilvane.example/';
 
 export function sampleRemoteConfig(assetBase: string): Record<SampleConfigKey, string> {
   const picture = (name: string) => `${assetBase}${name}.png`;
-  const game = (id: string, file: string, withUrl = true) => ({
+  const game = (id: string, file: string) => ({
     id,
     icon: picture(`game-${file}`),
-    ...(withUrl ? { url: `${GAMES_HOST}${file}` } : {}),
+    url: `${GAMES_HOST}${file}`,
   });
 
   const moreGamesList = {
@@ -37,11 +39,7 @@ export function sampleRemoteConfig(assetBase: string): Record<SampleConfigKey, s
       },
       {
         title: 'Arcade',
-        items: [
-          game('Jelly Jump', 'jelly-jump'),
-          // A game the host cannot open yet: the info sheet's button only closes it.
-          game('Archery', 'archery', false),
-        ],
+        items: [game('Jelly Jump', 'jelly-jump'), game('Archery', 'archery')],
       },
     ],
   };
@@ -76,7 +74,7 @@ export function sampleRemoteConfig(assetBase: string): Record<SampleConfigKey, s
     items: [
       { id: 'invite', iconUrl: picture('banner-invite'), url: 'mivra://share' },
       { id: 'summer', iconUrl: picture('banner-summer'), url: `${OFFERS_HOST}summer` },
-      { id: 'wallet', iconUrl: picture('banner-wallet'), url: 'mivra://wallet' },
+      { id: 'wallet', iconUrl: picture('banner-wallet'), url: `${OFFERS_HOST}wallet` },
     ],
   };
 

@@ -357,7 +357,7 @@ describe('injected faults', () => {
       {
         status: 'failed',
         error: { type: 'limitExceeded' },
-        data: { scratchesLeft: 0, cards: [], updateCache: true },
+        data: { cards: [], updateCache: true },
       },
     ],
   ] as const)('a claim of %s as %s', (game, form, expected) => {

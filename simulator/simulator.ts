@@ -110,6 +110,71 @@ export interface PendingReply {
 
 export type EventSink = (eventName: string, payload: unknown) => void;
 
+/** What the console did to the host: each is a method of the simulator, replayed as it was. */
+export type HostAction =
+  | { type: 'controls'; changes: Partial<HostControls> }
+  | { type: 'hold'; op: CallbackOp }
+  | { type: 'unhold'; op: CallbackOp }
+  | { type: 'release'; seq: number; edited?: { value: unknown } }
+  | { type: 'fault'; rule: FaultRule }
+  | { type: 'removeFault'; id: number }
+  | { type: 'clearFaults' }
+  | { type: 'config'; key: string; value: string | null }
+  | { type: 'cache'; key: string; value: string | null }
+  | { type: 'nextDay' }
+  | { type: 'grantCards'; count: number }
+  | { type: 'useUpPlays'; game: GameName }
+  | { type: 'switchPlayer' };
+
+/**
+ * What a session recorder hears, in the order it happens: each host call, each answer
+ * delivered (or dropped, its start of the layer gone), each event, each console action,
+ * each start of the layer, and a reset, after which everything starts afresh.
+ */
+export type TraceItem =
+  | { kind: 'call'; entry: HostCallEntry }
+  | {
+      kind: 'reply';
+      entry: HostCallEntry;
+      value: unknown;
+      /** The answer the host had fixed, when the console edited it before its release. */
+      edited?: { original: unknown };
+      delivered: boolean;
+    }
+  | { kind: 'event'; entry: HostCallEntry; payload: unknown; video: boolean }
+  | { kind: 'host'; action: HostAction }
+  | { kind: 'attach'; layer: number }
+  | { kind: 'reset' };
+
+/** What the host holds when a session begins: enough to begin it again elsewhere. */
+export interface HostStart {
+  /** The simulated time, in milliseconds since the epoch. */
+  time: number;
+  controls: HostControls;
+  holds: CallbackOp[];
+  faults: FaultRule[];
+  nextFaultId: number;
+  cache: Record<string, string>;
+  coins: number;
+  service: ServiceState;
+  /** The player on the phone, whose account `service` is (the first when absent). */
+  player?: number;
+  remoteConfig: Record<string, string>;
+  /** The starts of the layer this host saw before: their numbers go on from there. */
+  layersBefore: number;
+}
+
+/**
+ * How a replay takes over the host's answers: the recorded answer of each call, and
+ * every delivery (and the end of every video), made at its recorded point.
+ */
+export interface ReplayHooks {
+  /** The answer the record holds for this call, delivered in place of the simulator's own. */
+  answerOf(entry: HostCallEntry): { value: unknown } | undefined;
+  /** Keeps a delivery, which the replay makes at its recorded point. */
+  park(entry: HostCallEntry, deliver: () => void): void;
+}
+
 export interface SimulatorOptions {
   seed?: number;
   storage?: SimStorage;
@@ -124,6 +189,8 @@ export interface SimulatorOptions {
   service?: (options: RewardServiceOptions) => RewardService;
   /** New scratch cards take the ids of cards scratched and gone. */
   reuseIds?: boolean;
+  /** Begins where a recorded session began: its storage, configuration, holds and faults. */
+  start?: HostStart;
 }
 
 const STORAGE_KEYS = {
@@ -138,6 +205,19 @@ const SERVICE_KEY = 'quilvane.sim.service';
 /** Where a player's reward-service account is saved: the first player's under the plain key. */
 const serviceKeyOf = (player: number): string =>
   player <= 1 ? SERVICE_KEY : `${SERVICE_KEY}.${player}`;
+
+/**
+ * Writes what a session began with into `storage`, where a simulator and its reward
+ * service read it when they start; the simulated clock is set to the session's time.
+ */
+function writeHostStart(storage: SimStorage, start: HostStart, clockNow: number): void {
+  const player = start.player ?? 1;
+  storage.setItem(STORAGE_KEYS.cache, JSON.stringify(start.cache));
+  storage.setItem(STORAGE_KEYS.coins, JSON.stringify(start.coins));
+  storage.setItem(STORAGE_KEYS.clock, JSON.stringify(start.time - clockNow));
+  storage.setItem(STORAGE_KEYS.player, JSON.stringify(player));
+  storage.setItem(serviceKeyOf(player), JSON.stringify(start.service));
+}
 
 /** How many arguments each operation takes, callback included. */
 const ARITY: Record<string, number> = {
@@ -229,7 +309,11 @@ export class Simulator {
   private goneLayers = new Set<number>();
   private layerCount = 0;
   private adPlaying = false;
+  /** The placement of the video playing, whose completed end the next video claim needs. */
+  private playingPlacement = '';
   private unclaimedVideos = 0;
+  private tracers = new Set<(item: TraceItem) => void>();
+  private replayHooks: ReplayHooks | undefined;
 
   /** What the host showed, opened and recorded. */
   toasts: { seq: number; text: string }[] = [];
@@ -246,6 +330,10 @@ export class Simulator {
     this.seedValue = seedFrom(options.seed ?? 1);
     this.storage = options.storage ?? new MemoryStorage();
     const clock = options.now ?? (() => Date.now());
+    const start = options.start;
+    if (start) {
+      writeHostStart(this.storage, start, clock());
+    }
     this.clockOffset =
       readSaved<number>(this.storage, STORAGE_KEYS.clock, v => typeof v === 'number') ?? 0;
     this.now = () => clock() + this.clockOffset;
@@ -255,7 +343,7 @@ export class Simulator {
         setTimeout(task, delayMs);
       });
     this.assetBase = options.assetBase ?? '/sim-assets/';
-    this.controlsValue = { ...DEFAULT_CONTROLS, ...options.controls };
+    this.controlsValue = { ...DEFAULT_CONTROLS, ...options.controls, ...start?.controls };
     const build = options.service ?? (serviceOptions => new RewardService(serviceOptions));
     this.newService = player =>
       build({
@@ -271,7 +359,15 @@ export class Simulator {
       });
     this.playerValue =
       readSaved<number>(this.storage, STORAGE_KEYS.player, v => Number.isInteger(v)) ?? 1;
-    this.remoteConfig = new Map(Object.entries(sampleRemoteConfig(this.assetBase)));
+    this.remoteConfig = new Map(
+      Object.entries(start?.remoteConfig ?? sampleRemoteConfig(this.assetBase)),
+    );
+    if (start) {
+      this.holds = new Set(start.holds);
+      this.faultRules = start.faults.map(rule => ({ ...rule }));
+      this.nextFaultId = start.nextFaultId;
+      this.layerCount = start.layersBefore;
+    }
     this.startedAt = this.now();
     this.modules = this.buildModules();
   }
@@ -294,6 +390,39 @@ export class Simulator {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** Calls `tracer` with everything a session recorder hears, in order; returns the unsubscribe. */
+  trace(tracer: (item: TraceItem) => void): () => void {
+    this.tracers.add(tracer);
+    return () => {
+      this.tracers.delete(tracer);
+    };
+  }
+
+  /** What the host holds now, for a session that begins here. */
+  startState(): HostStart {
+    return {
+      time: this.now(),
+      controls: { ...this.controlsValue },
+      holds: [...this.holds],
+      faults: this.faultRules.map(rule => ({ ...rule })),
+      nextFaultId: this.nextFaultId,
+      cache: this.cacheEntries(),
+      coins: this.coins,
+      service: this.serviceState(),
+      player: this.playerValue,
+      remoteConfig: this.remoteConfigEntries(),
+      layersBefore: this.layerCount,
+    };
+  }
+
+  /**
+   * Hands the host's answers and deliveries to a replay (see `ReplayHooks`), or, without
+   * hooks, back to the simulator, which then delivers each as it comes.
+   */
+  replayWith(hooks: ReplayHooks | undefined): void {
+    this.replayHooks = hooks;
   }
 
   /** Counts the changes so far: a snapshot for `useSyncExternalStore`. */
@@ -359,19 +488,19 @@ export class Simulator {
 
   setControls(changes: Partial<HostControls>): void {
     this.controlsValue = { ...this.controlsValue, ...changes };
-    this.changed();
+    this.traced({ type: 'controls', changes: { ...changes } });
   }
 
   /** Holds every later call of `op` until it is released. */
   hold(op: CallbackOp): void {
     this.holds.add(op);
-    this.changed();
+    this.traced({ type: 'hold', op });
   }
 
   /** Answers later calls of `op` as usual again; those already held stay held. */
   unhold(op: CallbackOp): void {
     this.holds.delete(op);
-    this.changed();
+    this.traced({ type: 'unhold', op });
   }
 
   /**
@@ -383,11 +512,15 @@ export class Simulator {
     if (index < 0) {
       return false;
     }
-    this.pendingReplies.splice(index, 1);
+    const [{ entry }] = this.pendingReplies.splice(index, 1);
     const deliver = this.pendingCallbacks.get(seq);
     this.pendingCallbacks.delete(seq);
-    this.changed();
-    this.schedule(() => deliver?.(replacement), 0);
+    this.traced({
+      type: 'release',
+      seq,
+      ...(replacement ? { edited: { value: cloneForLog(replacement.value) } } : {}),
+    });
+    this.deliverLater(entry, () => deliver?.(replacement), 0);
     return true;
   }
 
@@ -416,18 +549,18 @@ export class Simulator {
       once: options.once ?? true,
     };
     this.faultRules.push(rule);
-    this.changed();
+    this.traced({ type: 'fault', rule: { ...rule } });
     return rule;
   }
 
   removeFault(id: number): void {
     this.faultRules = this.faultRules.filter(rule => rule.id !== id);
-    this.changed();
+    this.traced({ type: 'removeFault', id });
   }
 
   clearFaults(): void {
     this.faultRules = [];
-    this.changed();
+    this.traced({ type: 'clearFaults' });
   }
 
   /** Sets (or, with undefined, removes) a remote configuration value. */
@@ -437,32 +570,26 @@ export class Simulator {
     } else {
       this.remoteConfig.set(key, value);
     }
-    this.changed();
+    this.traced({ type: 'config', key, value: value ?? null });
   }
 
   /** Writes (or, with undefined, removes) a cached text, as if stored before. */
   setCacheEntry(key: string, value: string | undefined): void {
-    const cache = this.cacheEntries();
-    if (value === undefined) {
-      delete cache[key];
-    } else {
-      cache[key] = value;
-    }
-    this.storage.setItem(STORAGE_KEYS.cache, JSON.stringify(cache));
-    this.changed();
+    this.writeCache(key, value);
+    this.traced({ type: 'cache', key, value: value ?? null });
   }
 
   /** Moves the simulated time a day on: plays and scratches start afresh, new cards arrive. */
   advanceDay(): void {
     this.clockOffset += DAY_MS;
     this.storage.setItem(STORAGE_KEYS.clock, JSON.stringify(this.clockOffset));
-    this.changed();
+    this.traced({ type: 'nextDay' });
   }
 
   /** Uses up today's plays of `game` (its scratches, for "scratchCard"), as a day of play would. */
   useUpPlays(game: GameName): void {
     this.service.useUpPlays(game);
-    this.changed();
+    this.traced({ type: 'useUpPlays', game });
   }
 
   /**
@@ -471,6 +598,7 @@ export class Simulator {
    */
   systemLink(op: 'canOpenURL' | 'openURL', url: unknown): Promise<boolean | void> {
     const entry = this.record('Linking', op, [url]);
+    this.emitTrace({ kind: 'call', entry });
     if (op === 'openURL') {
       this.openedUrls.push(String(url));
     } else {
@@ -494,19 +622,37 @@ export class Simulator {
     this.playerValue += 1;
     this.storage.setItem(STORAGE_KEYS.player, JSON.stringify(this.playerValue));
     this.storage.removeItem(STORAGE_KEYS.cache);
-    this.changed();
+    this.traced({ type: 'switchPlayer' });
     return this.playerValue;
   }
 
   /** Gives the player new unscratched cards. */
   grantScratchCards(count = 3): void {
     this.service.grantCards(count);
-    this.changed();
+    this.traced({ type: 'grantCards', count });
   }
 
-  /** Emits "onAdsFinished" with any payload, as the host would. */
+  /** Emits "onAdsFinished" with any payload, as the host would (a stray event, from the console). */
   emitAdsFinished(payload: unknown): void {
+    this.emitEvent(payload, false);
+  }
+
+  /**
+   * Ends the video that `showAd` started with `payload`: a replay ends it at its recorded
+   * point, as the simulated video ended it when recorded.
+   */
+  endVideo(payload: unknown): void {
+    this.adPlaying = false;
+    const ended = payload as { placementID?: unknown; state?: unknown } | null;
+    if (ended?.state === 'COMPLETED' && ended.placementID === this.playingPlacement) {
+      this.unclaimedVideos += 1;
+    }
+    this.emitEvent(payload, true);
+  }
+
+  private emitEvent(payload: unknown, video: boolean): void {
     const entry = this.record('DeviceEventEmitter', ADS_FINISHED, [payload]);
+    this.emitTrace({ kind: 'event', entry, payload: cloneForLog(payload), video });
     if (this.eventSink) {
       this.eventSink(ADS_FINISHED, payload);
     } else {
@@ -548,6 +694,7 @@ export class Simulator {
     this.fbSheetCount = 0;
     this.unclaimedVideos = 0;
     this.startedAt = this.now();
+    this.emitTrace({ kind: 'reset' });
     this.changed();
   }
 
@@ -560,6 +707,7 @@ export class Simulator {
   attachLayer(sink: EventSink): number {
     this.layerCount += 1;
     this.eventSink = sink;
+    this.emitTrace({ kind: 'attach', layer: this.layerCount });
     this.changed();
     return this.layerCount;
   }
@@ -590,6 +738,37 @@ export class Simulator {
     this.changes += 1;
     for (const listener of [...this.listeners]) {
       listener();
+    }
+  }
+
+  private emitTrace(item: TraceItem): void {
+    for (const tracer of [...this.tracers]) {
+      tracer(item);
+    }
+  }
+
+  /** A console action: traced, then shown. */
+  private traced(action: HostAction): void {
+    this.emitTrace({ kind: 'host', action });
+    this.changed();
+  }
+
+  private writeCache(key: string, value: string | undefined): void {
+    const cache = this.cacheEntries();
+    if (value === undefined) {
+      delete cache[key];
+    } else {
+      cache[key] = value;
+    }
+    this.storage.setItem(STORAGE_KEYS.cache, JSON.stringify(cache));
+  }
+
+  /** Delivers later: after `delayMs`, or, in a replay, at the delivery's recorded point. */
+  private deliverLater(entry: HostCallEntry, deliver: () => void, delayMs: number): void {
+    if (this.replayHooks) {
+      this.replayHooks.park(entry, deliver);
+    } else {
+      this.schedule(deliver, delayMs);
     }
   }
 
@@ -643,9 +822,10 @@ export class Simulator {
     entry: HostCallEntry,
     op: CallbackOp,
     callback: (value: unknown) => void,
-    value: unknown,
+    fixed: unknown,
     delayMs: number,
   ): void {
+    const value = this.replayHooks?.answerOf(entry)?.value ?? fixed;
     entry.reply = cloneForLog(value);
     let delivered = false;
     const deliver = (replacement?: { value: unknown }) => {
@@ -655,12 +835,21 @@ export class Simulator {
       delivered = true;
       entry.state = 'answered';
       let answer = value;
+      const original = entry.reply;
       if (replacement) {
         answer = replacement.value;
         entry.reply = cloneForLog(answer);
         entry.notes.push('edited at the console before its release');
       }
-      if (this.goneLayers.has(entry.layer)) {
+      const gone = this.goneLayers.has(entry.layer);
+      this.emitTrace({
+        kind: 'reply',
+        entry,
+        value: cloneForLog(answer),
+        ...(replacement ? { edited: { original } } : {}),
+        delivered: !gone,
+      });
+      if (gone) {
         entry.notes.push('not delivered: that start of the layer is gone');
         this.changed();
         return;
@@ -674,7 +863,7 @@ export class Simulator {
       this.pendingCallbacks.set(entry.seq, deliver);
     } else {
       entry.state = 'waiting';
-      this.schedule(deliver, delayMs);
+      this.deliverLater(entry, deliver, delayMs);
     }
     this.changed();
   }
@@ -690,6 +879,7 @@ export class Simulator {
       ) =>
       (...args: OperationArguments<M, O>) => {
         const entry = this.record(module, op, args);
+        this.emitTrace({ kind: 'call', entry });
         this.checkArity(entry, args);
         body(entry, args);
         this.changed();
@@ -723,7 +913,7 @@ export class Simulator {
           if (!isJsonObjectText(value)) {
             entry.notes.push('the stored text is not a JSON object');
           }
-          this.setCacheEntry(key, value);
+          this.writeCache(key, value);
         }
         this.answer(entry, 'update', callbackOf(args), null, 0);
       }),
@@ -833,25 +1023,25 @@ export class Simulator {
     }
   }
 
+  /** Plays a simulated video; in a replay its end comes at its recorded point instead. */
   private showAd(entry: HostCallEntry, placementId: unknown): void {
     const placementID = String(placementId);
     if (!this.controlsValue.adReady) {
       entry.notes.push('showAd while no ad is ready');
-      this.schedule(() => this.emitAdsFinished({ placementID, state: 'FAILED' }), 50);
+      if (!this.replayHooks) {
+        this.schedule(() => this.endVideo({ placementID, state: 'FAILED' }), 50);
+      }
       return;
     }
     if (this.adPlaying) {
       entry.notes.push('showAd while a video is already playing');
     }
     this.adPlaying = true;
-    const outcome = this.controlsValue.adOutcome;
-    this.schedule(() => {
-      this.adPlaying = false;
-      if (outcome === 'COMPLETED') {
-        this.unclaimedVideos += 1;
-      }
-      this.emitAdsFinished(adPayload(placementID, outcome));
-    }, this.controlsValue.adDurationMs);
+    this.playingPlacement = placementID;
+    if (!this.replayHooks) {
+      const payload = adPayload(placementID, this.controlsValue.adOutcome);
+      this.schedule(() => this.endVideo(payload), this.controlsValue.adDurationMs);
+    }
   }
 
   /** True while a simulated rewarded video plays (the console shows it over the frame). */

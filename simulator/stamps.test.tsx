@@ -90,7 +90,7 @@ function showing({ taps = 0 } = {}) {
   const view = startLayer({ screenName: 'scratchCard' });
   runTimers();
   for (let tap = 0; tap < taps; tap += 1) {
-    fireEvent.press(screen.getAllByRole('button', { name: 'Unscratched card' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Unscratched card, / })[0]);
     runTimers();
     const dismiss = screen.queryByRole('button', { name: 'Dismiss' });
     if (dismiss) {
@@ -120,7 +120,7 @@ test('a card granted between a fetch and a claim reaches the phone on the next f
   const first = showing();
   sim.grantScratchCards(1);
   const [granted] = sim.serviceState().scratchCard.cards;
-  fireEvent.press(screen.getAllByRole('button', { name: 'Unscratched card' })[0]);
+  fireEvent.press(screen.getAllByRole('button', { name: /^Unscratched card, / })[0]);
   runTimers();
   // The claim went out with the fetch's stamp, and is answered with that stamp again.
   const claim = sim.log.filter(entry => entry.op === 'callCloudFunction').pop();

@@ -567,6 +567,9 @@ function reachablePressAreas(): ReactTestInstance[] {
 const labelOf = (element: ReactTestInstance): string =>
   String(element.props.accessibilityLabel ?? '');
 
+/** An unscratched card's tile, named with its place: "Unscratched card, card 2 of 6". */
+const UNSCRATCHED_TILE = /^Unscratched card, card \d+ of \d+$/;
+
 /** The card a grid tile draws, found on the tile that holds the press area. */
 function cardOf(element: ReactTestInstance): { scratchId?: unknown } | undefined {
   for (let node = element.parent; node; node = node.parent) {
@@ -1348,7 +1351,7 @@ class Play {
       );
     }
     if (this.open) {
-      for (const tile of screen.queryAllByLabelText('Unscratched card')) {
+      for (const tile of screen.queryAllByLabelText(UNSCRATCHED_TILE)) {
         const shown = cardOf(tile);
         const key = shown ? cardKeyOf(shown) : undefined;
         must(
@@ -1433,7 +1436,7 @@ class Play {
     const areas = reachablePressAreas();
     if (liveness === 'cards') {
       const tile = areas.find(
-        element => labelOf(element) === 'Unscratched card' && cardOf(element)?.scratchId != null,
+        element => UNSCRATCHED_TILE.test(labelOf(element)) && cardOf(element)?.scratchId != null,
       );
       if (tile) {
         fireEvent.press(tile);

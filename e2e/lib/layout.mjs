@@ -11,7 +11,9 @@
  *   cross;
  * - outside the screen: a text, a picture, a painted box or a press area that is not
  *   all inside the window (what a list scrolls to counts where the list lets it be seen);
- * - unreachable: a text in a scrolling part that scrolling does not bring into view.
+ * - unreachable: a text in a scrolling part that scrolling does not bring into view;
+ * - a popup or sheet whose dimming does not cover the window, or with a part that
+ *   scrolls while hiding its scroll bar (a player must see that there is more).
  *
  * The wheel's labels are SVG text on a turning drawing: the layout tests check them on
  * their own (layout.e2e.mjs). `allowCut` names selectors under which the design asks for
@@ -250,6 +252,27 @@ function findFaults({ allowCut, ignore }) {
     }
   });
 
+  if (modals.length) {
+    const covers = element => {
+      const rect = rectOf(element);
+      return (
+        rect.left <= slack &&
+        rect.top <= slack &&
+        rect.right >= view.right - slack &&
+        rect.bottom >= view.bottom - slack
+      );
+    };
+    if (!paintedBoxes.some(covers)) {
+      faults.push(`the dimming of ${layer} does not cover the window`);
+    }
+    for (const node of root.querySelectorAll('*')) {
+      const overflows = scrolls(node, 'y') && node.scrollHeight > node.clientHeight + slack;
+      if (overflows && window.getComputedStyle(node).scrollbarWidth === 'none') {
+        faults.push(`${nameOf(node)} in ${layer} scrolls without showing it (no scroll bar)`);
+      }
+    }
+  }
+
   // What a scrolling part holds must come into view when it is scrolled to; every list
   // is put back where it was afterwards.
   const lists = [...root.querySelectorAll('*')].filter(
@@ -309,30 +332,192 @@ export function freeBackdropPoint(frame) {
   });
 }
 
-/** Opens `screen` at a shape of the matrix, with seed 1, once it has come to rest. */
-export async function openShape(browser, screen, { width, fontScale }) {
+/**
+ * The shapes of the matrix, as width × height in points, in the order a test walks the
+ * device through them: phones and tablets upright (320, 375, 600, 768 points wide) and
+ * on their side (812 × 375, 568 × 320, 1024 × 768), each step a turn (upright to on its
+ * side, or back) that also folds or stretches it to another size.
+ */
+export const WALK = [
+  [375, 812],
+  [812, 375],
+  [320, 693],
+  [568, 320],
+  [768, 1024],
+  [1024, 768],
+  [600, 960],
+];
+/** The system's text sizes of the matrix: as set, and the largest. */
+export const FONT_SCALES = [1, 2];
+
+/** Opens `screen` at a shape, with seed 1, once it has come to rest. */
+export async function openShape(browser, screen, { width, height, fontScale }) {
   const preview = await openPreview(browser, {
     screen,
     seed: 1,
     width,
-    query: { fontScale, latency: 20 },
+    query: { height, fontScale, latency: 20 },
   });
   await waitForScreen(preview, screen);
   await waitForQuiet(preview.page);
+  await settled(preview.layer());
   return preview;
 }
 
-/** The popup's CONTINUE is in view and nothing covers it; pressing it closes the popup. */
-export async function continueFromPopup(frame) {
+/**
+ * Waits until the layer's layout has come to rest: the layout boxes of its elements are
+ * the same over a few drawings (a turn redraws it, then what it measured may redraw it
+ * again). The boxes are read before any transform, so a turning wheel or spinner counts
+ * as at rest.
+ */
+export function settled(frame) {
+  return frame.evaluate(
+    () =>
+      new Promise(resolve => {
+        const shape = () =>
+          [...document.querySelectorAll('body *')]
+            .filter(element => element instanceof window.HTMLElement)
+            .map(e => `${e.offsetLeft},${e.offsetTop},${e.offsetWidth},${e.offsetHeight}`)
+            .join(' ');
+        let last = shape();
+        let still = 0;
+        const next = () =>
+          requestAnimationFrame(() => {
+            const now = shape();
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 3) {
+              resolve();
+            } else {
+              next();
+            }
+          });
+        next();
+      }),
+  );
+}
+
+/**
+ * Gives the running layer's device another size in place (a turn, a fold, a resized
+ * window), as the player does, and waits for its layout to come to rest.
+ */
+export async function resizeTo(preview, [width, height]) {
+  await preview.page.evaluate(([w, h]) => window.__quilvane.setSize(w, h), [width, height]);
+  await settled(preview.layer());
+}
+
+/** Gives the running layer another font scale in place, as the system's setting does. */
+export async function setFontScale(preview, fontScale) {
+  await preview.page.evaluate(scale => window.__quilvane.setFontScale(scale), fontScale);
+  await settled(preview.layer());
+}
+
+/**
+ * Walks the device through every shape of `WALK` with the layer as it is (a screen, an
+ * open popup or sheet), checking at each that its layout is whole, and runs `atEach`
+ * (further checks) there. Ends in the last shape.
+ */
+export async function walkShapes(preview, what, atEach) {
+  for (const shape of WALK) {
+    await resizeTo(preview, shape);
+    const frame = preview.layer();
+    assert.deepEqual(
+      await frame.evaluate(() => [window.innerWidth, window.innerHeight]),
+      shape,
+      'the layer is in a window of the shape',
+    );
+    await assertWholeLayout(frame, `${what} at ${shape.join(' × ')}`);
+    await atEach?.(frame, shape);
+  }
+}
+
+/**
+ * What the player sees of the layer, to compare two layouts: every text, picture and
+ * press area in the window, with its box (rounded to the point) and what it says. Every
+ * list is scrolled back to its start first (a press scrolls what it presses into view).
+ */
+export async function visibleLayout(frame) {
+  await frame.evaluate(() => {
+    for (const element of document.querySelectorAll('body *')) {
+      element.scrollTop = 0;
+      element.scrollLeft = 0;
+    }
+  });
+  await settled(frame);
+  return frame.evaluate(() => {
+    const inView = rect =>
+      rect.width > 0 &&
+      rect.height > 0 &&
+      rect.right > 0 &&
+      rect.bottom > 0 &&
+      rect.left < window.innerWidth &&
+      rect.top < window.innerHeight;
+    const shown = element => {
+      for (let node = element; node && node !== document.body; node = node.parentElement) {
+        const style = window.getComputedStyle(node);
+        if (style.visibility === 'hidden' || Number(style.opacity) === 0) {
+          return false;
+        }
+      }
+      return true;
+    };
+    return [...document.querySelectorAll('body *')]
+      .filter(element => {
+        const own = [...element.childNodes].some(
+          node => node.nodeType === window.Node.TEXT_NODE && node.textContent.trim(),
+        );
+        const role = element.getAttribute('role');
+        const tag = element.tagName.toLowerCase();
+        return (
+          (own || role === 'button' || role === 'link' || tag === 'img' || tag === 'svg') &&
+          !element.closest('svg > *')
+        );
+      })
+      .filter(element => shown(element) && inView(element.getBoundingClientRect()))
+      .map(element => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        const what =
+          element.getAttribute('aria-label') ??
+          [...element.childNodes]
+            .filter(node => node.nodeType === window.Node.TEXT_NODE)
+            .map(node => node.textContent.trim())
+            .join('');
+        return `${element.tagName.toLowerCase()} "${what}" ${[left, top, width, height]
+          .map(Math.round)
+          .join(',')}`;
+      });
+  });
+}
+
+/**
+ * The popup's CONTINUE can be reached: scrolled into view (a popup taller than the
+ * window scrolls), nothing covers it.
+ */
+export async function assertCanContinue(frame) {
   const button = frame.getByRole('button', { name: 'CONTINUE', exact: true });
   const reachable = await button.evaluate(element => {
+    element.scrollIntoView({ block: 'nearest' });
     const { left, top, width, height } = element.getBoundingClientRect();
     const hit = document.elementFromPoint(left + width / 2, top + height / 2);
     return element.contains(hit);
   });
   assert.ok(reachable, 'CONTINUE can be pressed');
+  return button;
+}
+
+/** The popup's CONTINUE can be reached; pressing it closes the popup. */
+export async function continueFromPopup(frame) {
+  const button = await assertCanContinue(frame);
   await button.click();
   await button.waitFor({ state: 'detached' });
+}
+
+/** A finger's reach of the open sheet's dimmed background is free, so it can be closed. */
+export async function assertClosable(frame, shape) {
+  assert.ok(
+    await freeBackdropPoint(frame),
+    `at ${shape.join(' × ')} a band of the dimmed background a finger high is free`,
+  );
 }
 
 /**
@@ -358,11 +543,6 @@ export async function closeSheet(preview, byBackKey) {
     'closing calls the host for nothing',
   );
 }
-
-/** The shapes every screen is checked at: the smallest and the designed phone, two tablets. */
-export const SHAPES = [320, 375, 600, 1024].flatMap(width =>
-  [1, 2].map(fontScale => ({ width, fontScale })),
-);
 
 /**
  * The designed "…": a game's name in one line, and the grid tiles of scratch cards (two

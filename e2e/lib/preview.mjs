@@ -14,7 +14,7 @@
  * `preview.failedRequests`, and pages (tabs) the preview opened in `preview.pages`.
  * `viewport` sets the browser window's size (1400 × 1000 by default).
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -141,6 +141,20 @@ export async function waitForQuiet(page, quietMs = 400, timeout = 15000) {
 /** Restarts the layer in the frame (same screen by default); the host's storage stays. */
 export function restartLayer(page, screen) {
   return page.evaluate(name => window.__quilvane.restartLayer(name ?? undefined), screen ?? null);
+}
+
+/**
+ * Serves one of simulator/brokenExamples (`<key>.<what it breaks>.json`) as the
+ * configuration value of its key, and restarts the layer on it.
+ */
+export async function serveBrokenExample(page, file) {
+  const text = readFileSync(
+    new URL(`../../simulator/brokenExamples/${file}`, import.meta.url),
+    'utf8',
+  );
+  const [key] = file.split('.');
+  await sim(page, (s, [name, value]) => s.setRemoteConfig(name, value), [key, text]);
+  await restartLayer(page);
 }
 
 /** The folder for screenshots: SCREENSHOT_DIR, or quilvane-screens in the temporary folder. */

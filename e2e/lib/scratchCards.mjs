@@ -1,6 +1,7 @@
 /** Scratching cards in the preview, for the tests of the Scratch Cards screen. */
 import assert from 'node:assert/strict';
 import { callsOf, readLog, waitForQuiet } from './preview.mjs';
+import { shownIn } from './screens.mjs';
 
 /** The cards the screen holds: the last record it cached. */
 export async function heldCards(page) {
@@ -35,6 +36,6 @@ export async function scratch(preview, type) {
     timeStamp: claims[0].args[1].timeStamp,
     scratchId: unscratched[position].scratchId,
   });
-  assert.equal(await frame.getByText('Fetching data...').count(), 0);
+  assert.equal(await shownIn(frame).getByText('Fetching data...').count(), 0);
   return JSON.parse(claims[0].reply).data.cards[0];
 }

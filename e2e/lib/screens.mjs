@@ -50,3 +50,11 @@ export async function waitForScreen(preview, screen, timeout = 15000) {
   }
   throw new Error(`the preview did not show ${known.component} for screenName ${screen}`);
 }
+
+/**
+ * What the layer shows in the frame, without what it only says to a screen reader: its
+ * announcements are lines of a live region (role "log"), read and never seen.
+ */
+export function shownIn(frame) {
+  return frame.locator('body > :not([role="log"])');
+}

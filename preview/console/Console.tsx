@@ -15,6 +15,7 @@ import HostPanel from './HostPanel';
 import LogPanel from './LogPanel';
 import NetworkPanel from './NetworkPanel';
 import PhoneFrame from './PhoneFrame';
+import SessionPanel from './SessionPanel';
 import type { FrameState, PreviewStore } from './store';
 import TopBar from './TopBar';
 
@@ -22,6 +23,7 @@ interface ConsoleProps {
   sim: Simulator;
   store: PreviewStore;
   onReset(seed: number): void;
+  session: React.ComponentProps<typeof SessionPanel>;
 }
 
 /** Redraws after every simulator change (React batches those of one task). */
@@ -35,7 +37,7 @@ function useFrame(store: PreviewStore): FrameState {
   return useSyncExternalStore(subscribe, () => store.state);
 }
 
-export function Console({ sim, store, onReset }: ConsoleProps) {
+export function Console({ sim, store, onReset, session }: ConsoleProps) {
   useSimulator(sim);
   const frame = useFrame(store);
 
@@ -46,6 +48,7 @@ export function Console({ sim, store, onReset }: ConsoleProps) {
       frame.fontScale,
       sim.seed,
       sim.controls,
+      frame.height,
     );
     window.history.replaceState(null, '', search);
   });
@@ -56,6 +59,7 @@ export function Console({ sim, store, onReset }: ConsoleProps) {
       <div className="qv-main">
         <PhoneFrame sim={sim} store={store} frame={frame} />
         <div className="qv-column">
+          <SessionPanel {...session} />
           <HostPanel sim={sim} />
           <NetworkPanel sim={sim} />
           <AdsPanel sim={sim} />

@@ -4,7 +4,6 @@
  */
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import type { HostCallEntry, Simulator } from '../../simulator/simulator';
-import { deviceHeight } from '../options';
 import type { FrameState, PreviewStore } from './store';
 
 const TOAST_MS = 2000;
@@ -120,7 +119,7 @@ export default function PhoneFrame({
 }) {
   const toast = useToast(sim);
   const notice = useNotice(sim);
-  const height = deviceHeight(frame.width);
+  const { height } = frame;
   const scale = useFitScale(frame.width, height);
   const outer = (size: number) => (size + 2 * PHONE_BORDER) * scale;
   const finished = sim.log.some(

@@ -1,7 +1,18 @@
-/** The preview's top bar: the screen, the phone's shape, restarts and the seed. */
+/**
+ * The preview's top bar: the screen, the phone's shape (its width, orientation and height,
+ * and its font scale, each applied live), restarts and the seed.
+ */
 import React, { useState } from 'react';
 import type { Simulator } from '../../simulator/simulator';
-import { DEVICE_WIDTHS, FONT_SCALES, NO_SCREEN, SCREEN_NAMES, deviceLabel } from '../options';
+import {
+  DEVICE_WIDTHS,
+  FONT_SCALES,
+  NO_SCREEN,
+  SCREEN_NAMES,
+  deviceLabel,
+  orientationOf,
+  type Orientation,
+} from '../options';
 import type { FrameState, PreviewStore } from './store';
 
 interface TopBarProps {
@@ -62,11 +73,23 @@ export default function TopBar({ sim, store, frame, onReset }: TopBarProps) {
         >
           {[...new Set([...DEVICE_WIDTHS, frame.width])].map(width => (
             <option key={width} value={width}>
-              {deviceLabel(width)}
+              {(DEVICE_WIDTHS as readonly number[]).includes(width) ? deviceLabel(width) : width}
             </option>
           ))}
         </select>
       </label>
+      <label>
+        orientation{' '}
+        <select
+          aria-label="orientation"
+          value={orientationOf(frame.width, frame.height)}
+          onChange={event => store.setOrientation(event.target.value as Orientation)}
+        >
+          <option value="portrait">upright</option>
+          <option value="landscape">on its side</option>
+        </select>
+      </label>
+      <HeightField key={frame.height} height={frame.height} onHeight={h => store.setHeight(h)} />
       <label>
         font scale{' '}
         <select
@@ -87,6 +110,41 @@ export default function TopBar({ sim, store, frame, onReset }: TopBarProps) {
       <SeedForm key={sim.seed} seed={sim.seed} onReset={onReset} />
       <span className="qv-muted">layer start #{sim.layerNumber}</span>
     </header>
+  );
+}
+
+/** The device's height, applied on Enter or when the field is left; drawn afresh for each height. */
+function HeightField({ height, onHeight }: { height: number; onHeight(height: number): void }) {
+  const [text, setText] = useState(String(height));
+  const apply = () => {
+    const number = Math.round(Number(text));
+    if (Number.isFinite(number) && number >= 240 && number <= 1400 && number !== height) {
+      onHeight(number);
+    } else {
+      setText(String(height));
+    }
+  };
+  return (
+    <form
+      onSubmit={event => {
+        event.preventDefault();
+        apply();
+      }}
+    >
+      <label>
+        height{' '}
+        <input
+          aria-label="height"
+          type="number"
+          min={240}
+          max={1400}
+          value={text}
+          onChange={event => setText(event.target.value)}
+          onBlur={apply}
+          size={5}
+        />
+      </label>
+    </form>
   );
 }
 

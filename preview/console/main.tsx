@@ -1,19 +1,72 @@
 /**
  * The host console: the simulator lives here, on the page around the phone frame, so
- * it (and its log) outlives every restart of the layer in the frame.
+ * it (and its log) outlives every restart of the layer in the frame. It records the
+ * running session from the layer's first start; opened on a session (a share address,
+ * or a file opened at the console), it begins where that session began and replays it.
  */
 import React from 'react';
 import { createRoot } from 'react-dom/client';
+import type { StartStep } from '../../simulator/session';
+import { relocateSession } from '../../simulator/sessionMask';
+import { SessionRecorder } from '../../simulator/sessionRecorder';
+import { SessionReplay } from '../../simulator/sessionReplay';
 import { createBrowserSimulator, rememberSeed } from '../browserSimulator';
 import type { PreviewHandle } from '../handle';
 import { readOptions } from '../options';
+import { takeOpening } from '../sessionLink';
+import {
+  FrameStage,
+  firstStart,
+  frameDocument,
+  hearPlayerInFrames,
+  startDescriber,
+} from '../sessionStage';
+import { screenOf } from '../sessionFrame';
 import { Console } from './Console';
 import './console.css';
 import { PreviewStore } from './store';
 
 const options = readOptions(window.location.search);
-const sim = createBrowserSimulator(options);
-const store = new PreviewStore(options.screen, options.width, options.fontScale);
+const { opening, problem } = await takeOpening();
+const session = opening && relocateSession(opening.session, window.location.origin);
+const first = session && firstStart(session.steps[0] as StartStep);
+const sim = createBrowserSimulator(options, session);
+const store = new PreviewStore(
+  first?.screen ?? options.screen,
+  first?.width ?? options.width,
+  first?.fontScale ?? options.fontScale,
+  first?.height ?? options.height,
+);
+const recorder = new SessionRecorder(sim, {
+  describeStart: startDescriber(store),
+  origin: window.location.origin,
+});
+hearPlayerInFrames(store, (action, screen) => recorder.player(action, screen));
+const replay =
+  session &&
+  new SessionReplay(sim, session, new FrameStage(store), { stepping: opening?.stepping });
+replay?.run();
+
+/**
+ * Resolves once the frame holds the device's size and the layer has drawn a frame in it:
+ * the running layer hears a resize or a new font scale as the system's size change.
+ */
+function applied(): Promise<void> {
+  const { width, height } = store.state;
+  const frame = (document.getElementById('layer-frame') as HTMLIFrameElement | null)?.contentWindow;
+  return new Promise(resolve => {
+    const check = (framesLeft: number) => {
+      const sized = frame != null && frame.innerWidth === width && frame.innerHeight === height;
+      if (!frame || framesLeft === 0) {
+        resolve();
+      } else {
+        frame.requestAnimationFrame(() => check(sized ? framesLeft - 1 : framesLeft));
+      }
+    };
+    // Two drawings of the frame after it took the size: the layer's redraw, then its layout.
+    check(2);
+  });
+}
 
 const handle: PreviewHandle = {
   sim,
@@ -23,8 +76,26 @@ const handle: PreviewHandle = {
   },
   whenLayerStarted: () => (store.state.layer ? Promise.resolve() : store.nextLayerStart()),
   restartLayer: screen => store.restartLayer(screen),
-  setWidth: width => store.setWidth(width),
-  setFontScale: fontScale => store.setFontScale(fontScale),
+  setWidth(width) {
+    store.setWidth(width);
+    return applied();
+  },
+  setHeight(height) {
+    store.setHeight(height);
+    return applied();
+  },
+  setOrientation(orientation) {
+    store.setOrientation(orientation);
+    return applied();
+  },
+  setSize(width, height) {
+    store.setSize(width, height);
+    return applied();
+  },
+  setFontScale(fontScale) {
+    store.setFontScale(fontScale);
+    return applied();
+  },
   reset(seed) {
     sim.reset(seed ?? sim.seed);
     rememberSeed(sim.seed);
@@ -32,9 +103,19 @@ const handle: PreviewHandle = {
     return store.startAfresh();
   },
   layerStarted: layer => store.layerStarted(layer),
+  session(mask) {
+    const doc = frameDocument();
+    return recorder.session({ mask, screen: doc ? screenOf(doc) : undefined });
+  },
+  replay,
 };
 window.__quilvane = handle;
 
 createRoot(document.getElementById('console') as HTMLElement).render(
-  <Console sim={sim} store={store} onReset={seed => handle.reset(seed)} />,
+  <Console
+    sim={sim}
+    store={store}
+    onReset={seed => handle.reset(seed)}
+    session={{ recorder, replay, problem }}
+  />,
 );

@@ -1,16 +1,18 @@
 /**
- * The preview's own state (which screen, how wide, which start of the frame), kept
- * outside React so that the test handle and the console change it alike.
+ * The preview's own state (which screen, the device's size and font scale, which start of
+ * the frame), kept outside React so that the test handle and the console change it alike.
  */
 import type { LayerHandle } from '../handle';
-import { NO_SCREEN } from '../options';
+import { NO_SCREEN, deviceHeight, turnedTo, type Orientation } from '../options';
 
 export interface FrameState {
   screen: string;
+  /** The device's size in points, as it is held now (wider than high: on its side). */
   width: number;
+  height: number;
   /** The phone's font scale (the system's text size), as the layer reads it. */
   fontScale: number;
-  /** Changes whenever the frame must load afresh (a new width, or a frame that never started). */
+  /** Changes whenever the frame must load afresh (a reset, or a frame that never started). */
   frameKey: number;
   /**
    * The frame's address, fixed at each load: a restart in place must not change it, or
@@ -29,10 +31,11 @@ export class PreviewStore {
   private readonly listeners = new Set<() => void>();
   private waiting: (() => void)[] = [];
 
-  constructor(screen: string, width: number, fontScale = 1) {
+  constructor(screen: string, width: number, fontScale = 1, height = deviceHeight(width)) {
     this.value = {
       screen,
       width,
+      height,
       fontScale,
       frameKey: 1,
       frameSrc: frameSrc(screen, width, fontScale),
@@ -57,6 +60,8 @@ export class PreviewStore {
   }
 
   layerStarted(layer: LayerHandle): void {
+    // A font scale chosen while the frame was loading reaches the layer now.
+    layer.setFontScale(this.value.fontScale);
     this.set({ layer });
     const resolved = this.waiting;
     this.waiting = [];
@@ -85,20 +90,53 @@ export class PreviewStore {
    * starts afresh, so the layer holds no record of the last one.
    */
   startAfresh(): Promise<void> {
-    return this.newFrame({});
+    return this.newFrame();
   }
 
-  /** A new width needs a new frame: the layer reads the window's size once, at start. */
-  setWidth(width: number): Promise<void> {
-    return this.newFrame({ width });
+  /**
+   * Starts the layer on `screen` in a new frame with the given device: a new runtime, as
+   * a replay's start of the layer in a new runtime asks.
+   */
+  startAfreshWith(
+    screen: string,
+    device: Partial<Pick<FrameState, 'width' | 'height' | 'fontScale'>>,
+  ): Promise<void> {
+    this.set({ screen });
+    return this.newFrame(device);
   }
 
-  /** A new font scale needs a new frame too: the layer reads it once, at start. */
-  setFontScale(fontScale: number): Promise<void> {
-    return this.newFrame({ fontScale });
+  /**
+   * Another device of the width menu, with its own height: the frame is resized in place,
+   * as a window is, and the layer shown lays itself out again (an open sheet stays open).
+   */
+  setWidth(width: number): void {
+    this.set({ width, height: deviceHeight(width) });
   }
 
-  private newFrame(device: Partial<Pick<FrameState, 'width' | 'fontScale'>>): Promise<void> {
+  /** Another height for the device, in place. */
+  setHeight(height: number): void {
+    this.set({ height });
+  }
+
+  /** Another size for the device, in place (a split screen, a desktop window dragged). */
+  setSize(width: number, height: number): void {
+    this.set({ width, height });
+  }
+
+  /** Turns the device upright or on its side, in place, as its player does. */
+  setOrientation(orientation: Orientation): void {
+    this.set(turnedTo(this.value, orientation));
+  }
+
+  /** Another font scale (the system's text size), which the running layer hears at once. */
+  setFontScale(fontScale: number): void {
+    this.value.layer?.setFontScale(fontScale);
+    this.set({ fontScale });
+  }
+
+  private newFrame(
+    device: Partial<Pick<FrameState, 'width' | 'height' | 'fontScale'>> = {},
+  ): Promise<void> {
     const started = this.nextLayerStart();
     this.set({
       ...device,

@@ -4,7 +4,7 @@
  * simulator of its own), then the layer's entry registers "Quilvane", then the root
  * component runs with the start properties.
  */
-import './device';
+import { setFontScale } from './device';
 import { AppRegistry, Linking } from 'react-native';
 import { Host } from '../../src/host/native';
 import { setRandomSource } from '../../src/screens/spin_wheel/random';
@@ -62,6 +62,7 @@ const layer: LayerHandle = {
     console_?.layerStarted(layer);
   },
   host: Host,
+  setFontScale,
 };
 window.__quilvaneLayer = layer;
 console_?.layerStarted(layer);

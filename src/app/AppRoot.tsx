@@ -6,6 +6,7 @@ import OfferWallScreen from '../screens/offer_wall/OfferWallScreen';
 import ScratchCardScreen from '../screens/scratch_card/ScratchCardScreen';
 import SpinWheelScreen from '../screens/spin_wheel/SpinWheelScreen';
 import { namePlayer } from '../games/heldRecords';
+import { WindowProvider } from '../styles';
 
 /**
  * The start properties the host hands over: `screenName`, and `playerId`, which the host
@@ -39,10 +40,13 @@ export default function AppRoot(props: StartProperties) {
   // Before the screen first asks the cache: another player's replies reach none of it.
   namePlayer(props.playerId);
   const Screen = screenFor(props.screenName);
-  // The screens draw inside SafeAreaView, which needs the provider's insets off Android.
+  // The screens draw inside SafeAreaView, which needs the provider's insets off Android,
+  // and read their sizes from the window as it is now (WindowProvider).
   return (
     <SafeAreaProvider>
-      <Screen />
+      <WindowProvider>
+        <Screen />
+      </WindowProvider>
     </SafeAreaProvider>
   );
 }

@@ -51,8 +51,8 @@ test.each([
     'scratchCard',
     [
       ['button', 'Back'],
-      ['button', 'Unscratched card'],
-      ['button', 'Flat 20% off'],
+      ['button', /^Unscratched card, card \d+ of \d+$/],
+      ['button', /^Flat 20% off, card \d+ of \d+$/],
       ['link', 'Banner 1'],
     ],
   ],
@@ -60,14 +60,14 @@ test.each([
     'freeGames',
     [
       ['button', 'Follow us on Facebook'],
-      ['button', 'Bubble Pop'],
+      ['button', /^Bubble Pop, \d+ coins$/],
     ],
   ],
   [
     'offerWall',
     [
       ['button', 'Back'],
-      ['button', 'Start, AdGate Offerwall'],
+      ['button', /^Start, AdGate Offerwall, offer \d of 4$/],
     ],
   ],
 ] as const)('%s labels its press areas', (screenName, expected) => {
@@ -97,7 +97,7 @@ test('the win popup is modal and labels its buttons', () => {
 
 test('the scratch card sheet is modal and labels its controls', () => {
   arrange('scratchCard');
-  fireEvent.press(screen.getByRole('button', { name: 'Flat 20% off' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Flat 20% off,/ }));
   for (const [role, name] of [
     ['button', 'Dismiss'],
     ['button', 'Copy'],
@@ -110,7 +110,7 @@ test('the scratch card sheet is modal and labels its controls', () => {
 
 test('the game info sheet is modal and labels its controls', () => {
   arrange('freeGames');
-  fireEvent.press(screen.getByRole('button', { name: 'Bubble Pop' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Bubble Pop,/ }));
   expect(modalAncestor(screen.getByRole('button', { name: 'Dismiss' }))).toBe(true);
   expect(modalAncestor(screen.getByRole('button', { name: 'CONTINUE' }))).toBe(true);
 });

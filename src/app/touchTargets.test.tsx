@@ -156,7 +156,7 @@ const claimReply = (coinsAwarded: number) => (_: string, params: Record<string, 
   });
 
 /** Each screen in each state that shows press areas, opened as a player opens it. */
-const ROADS: [string, string, () => void, string[]][] = [
+const ROADS: [string, string, () => void, (string | jest.AsymmetricMatcher)[]][] = [
   ['mystery', 'the screen', () => {}, ['Back', 'Tap to Open, 2 left']],
   [
     'mystery',
@@ -174,21 +174,31 @@ const ROADS: [string, string, () => void, string[]][] = [
     ['CONTINUE'],
   ],
   ['spinWheel', 'the screen', () => {}, ['Back', 'Tap To Spin, 2 left']],
-  ['scratchCard', 'the screen', () => {}, ['Back', 'Unscratched card', 'Banner 1']],
+  [
+    'scratchCard',
+    'the screen',
+    () => {},
+    ['Back', expect.stringMatching(/^Unscratched card, card \d+ of \d+$/), 'Banner 1'],
+  ],
   [
     'scratchCard',
     'the offer sheet',
-    () => fireEvent.press(screen.getByRole('button', { name: 'Flat 20% off' })),
+    () => fireEvent.press(screen.getByRole('button', { name: /^Flat 20% off,/ })),
     ['Dismiss', 'Copy', 'Terms apply', 'Shop now'],
   ],
-  ['freeGames', 'the screen', () => {}, ['Follow us on Facebook', 'Bubble Pop']],
+  [
+    'freeGames',
+    'the screen',
+    () => {},
+    ['Follow us on Facebook', expect.stringMatching(/^Bubble Pop, \d+ coins$/)],
+  ],
   [
     'freeGames',
     'the game info sheet',
-    () => fireEvent.press(screen.getByRole('button', { name: 'Bubble Pop' })),
+    () => fireEvent.press(screen.getByRole('button', { name: /^Bubble Pop,/ })),
     ['Dismiss', 'CONTINUE'],
   ],
-  ['offerWall', 'the screen', () => {}, ['Back', 'Start, AdGate Offerwall']],
+  ['offerWall', 'the screen', () => {}, ['Back', 'Start, AdGate Offerwall, offer 1 of 4']],
 ];
 
 test.each(ROADS)(

@@ -4,7 +4,7 @@ import { Text, type TextProps } from 'react-native';
 
 /**
  * The layer's text. Font sizes come from the Typography tokens, which already follow the
- * user's font scale (read once at start), so the platform must not scale them a second
+ * user's font scale (the current window's), so the platform must not scale them a second
  * time: on Android a 1.3 font scale would otherwise grow a 14-point token to 23.
  */
 export default class AppText extends React.PureComponent<TextProps> {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal } from 'react-native';
 import ClaimOverlay from './ClaimOverlay';
 
 test.each(['Fetching your coins', 'Fetching data...'])('shows the spinner and %p', text => {
-  const { UNSAFE_getByType } = render(<ClaimOverlay isVisible text={text} />);
+  const { UNSAFE_getByType } = render(<ClaimOverlay isVisible text={text} doneText="Done" />);
   expect(screen.getByText(text)).toBeOnTheScreen();
   expect(UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
     size: 'large',
@@ -20,6 +20,6 @@ test.each(['Fetching your coins', 'Fetching data...'])('shows the spinner and %p
 });
 
 test('hidden, it draws nothing', () => {
-  render(<ClaimOverlay isVisible={false} text="Fetching your coins" />);
+  render(<ClaimOverlay isVisible={false} text="Fetching your coins" doneText="Done" />);
   expect(screen.toJSON()).toBeNull();
 });

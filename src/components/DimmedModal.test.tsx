@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
-import { Colors, Mixins } from '../styles';
+import { Colors, currentWindow } from '../styles';
+
+const { Mixins } = currentWindow();
 import DimmedModal, { type Dimming } from './DimmedModal';
 
 const windowOf = () => screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });

@@ -18,8 +18,9 @@ function partsOfRow(title: string): string[] {
   const row = screen
     .getAllByTestId('InfoItem.row')
     .find(candidate => within(candidate).queryByText(title) != null);
+  // Icons are drawn for the eye only: screen readers skip them.
   return within(row as ReturnType<typeof screen.getByTestId>)
-    .getAllByTestId(/^InfoItem\.(icon|placeholder|text)$/)
+    .getAllByTestId(/^InfoItem\.(icon|placeholder|text)$/, { includeHiddenElements: true })
     .map(part => String(part.props.testID).replace('InfoItem.', ''));
 }
 
@@ -31,9 +32,11 @@ test('rows alternate icon left, right, left, with the grey square for a missing 
   for (const { description } of ITEMS) {
     expect(screen.getByText(description)).toBeTruthy();
   }
-  expect(screen.getByTestId('InfoItem.icon').props.source).toEqual({
-    uri: 'https://img.example/play.png',
-  });
+  expect(screen.getByTestId('InfoItem.icon', { includeHiddenElements: true }).props.source).toEqual(
+    {
+      uri: 'https://img.example/play.png',
+    },
+  );
 });
 
 test('the placeholder is a grey square of the icon size', () => {

@@ -1,18 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
-import DimmedModal, { OVERLAY_MAX_HEIGHT } from './DimmedModal';
+import DimmedModal, { overlayMaxHeight } from './DimmedModal';
 import type { InfoItemRecord } from '../host/records';
-import { Colors, Mixins, Spacing, Typography } from '../styles';
+import { Colors, WindowContext, perWindow } from '../styles';
 import InfoItem from './InfoItem';
 import { uniqueKeys } from '../lib/uniqueKeys';
 import { hitSlopFor, textLineHeight } from '../lib/touchTarget';
-
-// The button spans the sheet; its height is its padding and one line of text.
-const BUTTON_SLOP = hitSlopFor(
-  Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_20,
-  2 * Spacing.PADDING_14 + textLineHeight(Typography.FONT_SIZE_16),
-);
 
 export interface GameInfoPopupProps {
   /** The sheet is shown while true; the owner hides it from its callbacks. */
@@ -30,9 +24,12 @@ export interface GameInfoPopupProps {
 /**
  * The bottom sheet of reward explanations shown for a tapped game. It holds no state:
  * neither press hides it by itself. Its rows scroll where they would make it taller
- * than the window leaves room for; the button stays in view below them.
+ * than the window leaves room for, with their scroll bar shown; the button stays in
+ * view below them.
  */
 export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
+  static contextType = WindowContext;
+
   onBackgroundPress = () => {
     this.props.onDismiss?.();
   };
@@ -44,6 +41,7 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
   render() {
     const { isVisible, infoItems, buttonTitle } = this.props;
     const keys = uniqueKeys(infoItems.map(item => item.title ?? ''));
+    const { styles, buttonSlop } = layoutOf(this.context);
     return (
       <DimmedModal
         visible={isVisible}
@@ -51,11 +49,13 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
         placement="bottom"
         onBackKey={this.onBackgroundPress}
         onBackgroundPress={this.onBackgroundPress}
+        label="Game rewards"
       >
         <View style={styles.panel}>
           <ScrollView
             style={styles.rows}
-            showsVerticalScrollIndicator={false}
+            showsVerticalScrollIndicator
+            persistentScrollbar
             testID="game-info-rows"
           >
             {infoItems.map((item, index) => (
@@ -73,7 +73,7 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
             accessibilityRole="button"
             accessibilityLabel={buttonTitle}
             onPress={this.onButtonPress}
-            hitSlop={BUTTON_SLOP}
+            hitSlop={buttonSlop}
           >
             <AppText style={styles.buttonTitle}>{buttonTitle}</AppText>
           </Pressable>
@@ -83,34 +83,43 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
   }
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    width: Mixins.CONTENT_WIDTH,
-    maxHeight: OVERLAY_MAX_HEIGHT,
-    backgroundColor: Colors.WHITE,
-    borderTopLeftRadius: Spacing.PADDING_20,
-    borderTopRightRadius: Spacing.PADDING_20,
-    paddingHorizontal: Spacing.PADDING_20,
-    paddingTop: Spacing.PADDING_16,
-    paddingBottom: Spacing.PADDING_20,
-  },
-  rows: {
-    flexGrow: 0,
-    flexShrink: 1,
-  },
-  button: {
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: Spacing.MARGIN_16,
-    paddingVertical: Spacing.PADDING_14,
-    borderRadius: Spacing.PADDING_8,
-    backgroundColor: Colors.COLOR_1E1E1E,
-  },
-  buttonTitle: {
-    color: Colors.WHITE,
-    fontSize: Typography.FONT_SIZE_16,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
+const layoutOf = perWindow(tokens => {
+  const { Mixins, Spacing, Typography } = tokens;
+  const styles = StyleSheet.create({
+    panel: {
+      width: Mixins.CONTENT_WIDTH,
+      maxHeight: overlayMaxHeight(tokens),
+      backgroundColor: Colors.WHITE,
+      borderTopLeftRadius: Spacing.PADDING_20,
+      borderTopRightRadius: Spacing.PADDING_20,
+      paddingHorizontal: Spacing.PADDING_20,
+      paddingTop: Spacing.PADDING_16,
+      paddingBottom: Spacing.PADDING_20,
+    },
+    rows: {
+      flexGrow: 0,
+      flexShrink: 1,
+    },
+    button: {
+      width: '100%',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: Spacing.MARGIN_16,
+      paddingVertical: Spacing.PADDING_14,
+      borderRadius: Spacing.PADDING_8,
+      backgroundColor: Colors.COLOR_1E1E1E,
+    },
+    buttonTitle: {
+      color: Colors.WHITE,
+      fontSize: Typography.FONT_SIZE_16,
+      fontWeight: 'bold',
+      textAlign: 'center',
+    },
+  });
+  // The button spans the sheet; its height is its padding and one line of text.
+  const buttonSlop = hitSlopFor(
+    Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_20,
+    2 * Spacing.PADDING_14 + textLineHeight(Typography.FONT_SIZE_16),
+  );
+  return { styles, buttonSlop };
 });

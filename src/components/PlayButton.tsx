@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import AppText from './AppText';
-import { Colors, Mixins, Spacing, Typography } from '../styles';
+import { Colors, WindowContext, perWindow } from '../styles';
 import { lineHeightOf } from '../lib/textFit';
 
 export interface PlayButtonProps {
@@ -20,12 +20,8 @@ export function playButtonLabel(title: string, badge: number | undefined): strin
   return badge === undefined ? title : `${title}, ${badge} left`;
 }
 
-/** The badge is 30 across, or as much more as a line of its count needs with large text. */
-const BADGE_SIZE = Math.max(30, lineHeightOf(Typography.FONT_SIZE_14) + 4);
 /** How far the badge stands in from the button's right end. */
 const BADGE_INSET = 16;
-/** The title keeps clear of the badge, on both sides so that it stays centred. */
-const TITLE_INSET = BADGE_INSET + BADGE_SIZE + 4;
 
 /**
  * The play button of the Mystery Box and the Spin Wheel: 240 by 50 (not scaled), with
@@ -34,6 +30,8 @@ const TITLE_INSET = BADGE_INSET + BADGE_SIZE + 4;
  * wider, up to the width of the screen's content, then wraps and makes it higher.
  */
 export default class PlayButton extends React.PureComponent<PlayButtonProps> {
+  static contextType = WindowContext;
+
   // The handler takes no press event, so callers never receive one.
   onButtonPress = (): void => {
     this.props.onPress();
@@ -41,6 +39,7 @@ export default class PlayButton extends React.PureComponent<PlayButtonProps> {
 
   render() {
     const { title, isGreyed, badge } = this.props;
+    const styles = stylesOf(this.context);
     return (
       <Pressable
         style={[styles.button, isGreyed ? styles.greyed : null]}
@@ -59,44 +58,50 @@ export default class PlayButton extends React.PureComponent<PlayButtonProps> {
   }
 }
 
-const styles = StyleSheet.create({
-  button: {
-    minWidth: 240,
-    maxWidth: Math.max(240, Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_16),
-    minHeight: 50,
-    paddingHorizontal: TITLE_INSET,
-    paddingVertical: 4,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.BLACK,
-  },
-  greyed: {
-    backgroundColor: Colors.COLOR_A8A8A8,
-  },
-  title: {
-    color: Colors.WHITE,
-    fontSize: Typography.FONT_SIZE_18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  badge: {
-    position: 'absolute',
-    top: -BADGE_SIZE / 2,
-    right: BADGE_INSET,
-    minWidth: BADGE_SIZE,
-    height: BADGE_SIZE,
-    paddingHorizontal: 4,
-    borderRadius: BADGE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#E53935',
-    borderWidth: 2,
-    borderColor: Colors.WHITE,
-  },
-  badgeText: {
-    color: Colors.WHITE,
-    fontSize: Typography.FONT_SIZE_14,
-    fontWeight: 'bold',
-  },
+const stylesOf = perWindow(({ Mixins, Spacing, Typography }) => {
+  /** The badge is 30 across, or as much more as a line of its count needs with large text. */
+  const badgeSize = Math.max(30, lineHeightOf(Typography.FONT_SIZE_14) + 4);
+  /** The title keeps clear of the badge, on both sides so that it stays centred. */
+  const titleInset = BADGE_INSET + badgeSize + 4;
+  return StyleSheet.create({
+    button: {
+      minWidth: 240,
+      maxWidth: Math.max(240, Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_16),
+      minHeight: 50,
+      paddingHorizontal: titleInset,
+      paddingVertical: 4,
+      borderRadius: 25,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Colors.BLACK,
+    },
+    greyed: {
+      backgroundColor: Colors.COLOR_A8A8A8,
+    },
+    title: {
+      color: Colors.WHITE,
+      fontSize: Typography.FONT_SIZE_18,
+      fontWeight: 'bold',
+      textAlign: 'center',
+    },
+    badge: {
+      position: 'absolute',
+      top: -badgeSize / 2,
+      right: BADGE_INSET,
+      minWidth: badgeSize,
+      height: badgeSize,
+      paddingHorizontal: 4,
+      borderRadius: badgeSize / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: '#E53935',
+      borderWidth: 2,
+      borderColor: Colors.WHITE,
+    },
+    badgeText: {
+      color: Colors.WHITE,
+      fontSize: Typography.FONT_SIZE_14,
+      fontWeight: 'bold',
+    },
+  });
 });

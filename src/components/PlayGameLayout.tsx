@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Colors } from '../styles';
 import ClaimOverlay from './ClaimOverlay';
 import type { RewardPopupProps } from './RewardPopup';
 import ScreenFrame from './ScreenFrame';
+import Spinner from './Spinner';
 
 export interface PlayGameLayoutProps {
   /** The app bar's title. */
@@ -24,15 +25,24 @@ export interface PlayGameLayoutProps {
   onContinue: () => void;
   /** The popup's INVITE FRIENDS was pressed. */
   onInvite: () => void;
+  /** Told the size of the room under the bar whenever it changes (a turn, a resize). */
+  onRoom?: (room: { width: number; height: number }) => void;
   /** The game itself, centred under the bar. */
   children?: React.ReactNode;
 }
 
 /**
  * The screen of a game played for a claimed reward: the frame with its back arrow, the
- * game (a spinner until a record is held), the reward popup and the claim overlay.
+ * game (a spinner until a record is held), the reward popup and the claim overlay. In a
+ * window too low for the game (a phone on its side with large text) the game scrolls
+ * under the bar, which it never covers.
  */
 export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutProps> {
+  onLayout = ({ nativeEvent }: LayoutChangeEvent): void => {
+    const { width, height } = nativeEvent.layout;
+    this.props.onRoom?.({ width, height });
+  };
+
   render() {
     const { isCoinFetching, isLoading } = this.props;
     const RewardPopup = this.props.rewardPopup;
@@ -52,21 +62,33 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
               onContinueClick={this.props.onContinue}
               onInviteClick={this.props.onInvite}
             />
-            <ClaimOverlay isVisible={isCoinFetching} text="Fetching your coins" />
+            <ClaimOverlay
+              isVisible={isCoinFetching}
+              text="Fetching your coins"
+              doneText="Done fetching your coins"
+            />
           </>
         }
       >
-        <View style={styles.content}>
-          {isLoading ? <ActivityIndicator size="large" color="#1E1E1E" /> : this.props.children}
-        </View>
+        <ScrollView
+          style={styles.room}
+          contentContainerStyle={styles.content}
+          onLayout={this.props.onRoom ? this.onLayout : undefined}
+        >
+          {isLoading ? <Spinner label="Loading" /> : this.props.children}
+        </ScrollView>
       </ScreenFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  content: {
+  room: {
     flex: 1,
+    backgroundColor: Colors.WHITE,
+  },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.WHITE,

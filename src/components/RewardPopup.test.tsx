@@ -5,7 +5,9 @@ import { hasWonCoins } from '../games/hasWonCoins';
 import { Dollar, Star } from './icons';
 import { MysteryInfoPopup } from './MysteryInfoPopup';
 import { SpinWheelInfoPopup } from './SpinWheelInfoPopup';
-import { getScaledSize } from '../styles/mixins';
+import { currentWindow } from '../styles';
+
+const { getScaledSize } = currentWindow().Mixins;
 
 test.each([
   [0, false],

@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Modal, StyleSheet } from 'react-native';
 import { FakeHost } from '../../test/fakeHost';
-import { Colors, Mixins } from '../styles';
+import { Colors, currentWindow } from '../styles';
+
+const { Mixins } = currentWindow();
+/** Pictures are drawn for the eye only: screen readers skip them. */
+const PICTURES = { includeHiddenElements: true };
 import ScratchCardPopup, { type ScratchCardPopupParams } from './ScratchCardPopup';
 
 let host: FakeHost;
@@ -67,15 +71,15 @@ test('hidden until opened; then shows the tile and the whole offer panel', () =>
   ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
-  expect(screen.getByTestId('tile-icon').props).toMatchObject({
+  expect(screen.getByTestId('tile-icon', PICTURES).props).toMatchObject({
     source: { uri: 'https://img/logo.png' },
     resizeMode: 'contain',
   });
-  expect(flat(screen.getByTestId('tile-icon'))).toMatchObject({
+  expect(flat(screen.getByTestId('tile-icon', PICTURES))).toMatchObject({
     width: Mixins.getScaledSize(60),
     height: Mixins.getScaledSize(60),
   });
-  expect(flat(screen.getByTestId('brand-logo'))).toMatchObject({
+  expect(flat(screen.getByTestId('brand-logo', PICTURES))).toMatchObject({
     width: Mixins.getScaledSize(40),
   });
   // The sheet is where a card is read: its texts are never cut; the one-line expiry

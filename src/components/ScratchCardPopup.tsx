@@ -3,9 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Host } from '../host/native';
 import type { LinkRecord } from '../host/records';
 import { Toasts } from '../games/texts';
-import { Colors, Mixins, Spacing, Typography } from '../styles';
+import { showToast } from '../games/toast';
+import { Colors, WindowContext, perWindow } from '../styles';
 import AppText from './AppText';
-import DimmedModal, { OVERLAY_MAX_HEIGHT } from './DimmedModal';
+import { DECORATIVE } from './decorative';
+import DimmedModal, { overlayMaxHeight, type Placement } from './DimmedModal';
 import { openLink, openSystemUrl } from '../lib/deepLink';
 import type { Presence } from '../lib/presence';
 import { ADVANCE, fontSizeToFit, lineHeightOf } from '../lib/textFit';
@@ -61,59 +63,12 @@ interface State extends ScratchCardPopupParams {
   isVisible: boolean;
 }
 
-const TILE_ICON_SIZE = Mixins.getScaledSize(60);
-const BRAND_LOGO_SIZE = Mixins.getScaledSize(40);
-const CONTROL_HEIGHT = Mixins.getScaledSize(48);
-const TILE_TITLE_FONT = Typography.FONT_SIZE_16;
-const TILE_BOLD_TITLE_FONT = Typography.FONT_SIZE_24;
-const TILE_SUBTITLE_FONT = Typography.FONT_SIZE_12;
-
-/**
- * The tile's side: 180 (scaled), or as much more as two lines of its title, its subtitle
- * and its logo need with large system text. A longer title or subtitle makes the tile
- * taller still: the sheet is where a card is read, so nothing in it is cut.
- */
-function tileSide(bold: boolean): number {
-  const text =
-    2 * lineHeightOf(bold ? TILE_BOLD_TITLE_FONT : TILE_TITLE_FONT) +
-    Spacing.MARGIN_4 +
-    lineHeightOf(TILE_SUBTITLE_FONT);
-  const needed = 2 * Spacing.PADDING_14 + text + Spacing.MARGIN_8 + TILE_ICON_SIZE;
-  return Math.min(Mixins.CONTENT_WIDTH, Math.max(Mixins.getScaledSize(180), needed));
-}
-
-/** The width the panel's text has: the panel's, less its padding. */
-const PANEL_TEXT_WIDTH = Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_20;
-/** The code bar's "Copy" with its padding, counted high. */
-const COPY_WIDTH =
-  2 * Spacing.PADDING_16 + Math.ceil(4 * ADVANCE.boldCode * Typography.FONT_SIZE_14);
-const CODE_FONT = Typography.FONT_SIZE_16;
-const CODE_LETTER_SPACING = 1;
-
-// The controls' drawn sizes: padding and one line of text (its width depends on the data).
-const COPY_SLOP = hitSlopFor(2 * Spacing.PADDING_16, CONTROL_HEIGHT - 2);
-const TNC_SLOP = hitSlopFor(0, 2 * Spacing.PADDING_4 + textLineHeight(Typography.FONT_SIZE_12));
-const OFFER_SLOP = hitSlopFor(PANEL_TEXT_WIDTH, CONTROL_HEIGHT);
-
-/**
- * The code's size: as designed, or smaller where the code would not stand on one line
- * beside "Copy" (large system text); should a face be wider than counted, it wraps.
- */
-const codeFontSize = (code: string) =>
-  fontSizeToFit(
-    CODE_FONT,
-    Array.from(code).length,
-    PANEL_TEXT_WIDTH - Spacing.PADDING_12 - COPY_WIDTH,
-    ADVANCE.boldCode,
-    CODE_LETTER_SPACING,
-  );
-
-/** The expiry line's size: as designed, or smaller where it would not stand on its one line. */
-const dateFontSize = (date: string) =>
-  fontSizeToFit(Typography.FONT_SIZE_12, Array.from(date).length, PANEL_TEXT_WIDTH, ADVANCE.text);
-
 const isFilled = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
+
+/** The sheet's name for a screen reader: the card's title, else the offer's brand. */
+const sheetName = (card?: ScratchCardTile, popup?: OfferPanel): string =>
+  [card?.title, popup?.brandName].find(isFilled) ?? 'Scratch card';
 
 /**
  * The detail sheet of one scratch card: the card tile and, when the card carries an
@@ -125,6 +80,8 @@ export default class ScratchCardPopup
   extends React.Component<ScratchCardPopupProps, State>
   implements Presence
 {
+  static contextType = WindowContext;
+
   state: State = { isVisible: false };
 
   /** Mounted, with the screen that owns it: a link the system answers later opens only then. */
@@ -159,7 +116,7 @@ export default class ScratchCardPopup
       return;
     }
     Host.copyToClipboard(code);
-    Host.showToast(Toasts.CODE_COPIED);
+    showToast(Toasts.CODE_COPIED);
   }
 
   /** Terms are a web page: the in-app link rule does not apply to them. */
@@ -173,6 +130,7 @@ export default class ScratchCardPopup
 
   renderTile(card: ScratchCardTile, side: number) {
     const bold = this.state.cardTitleBold === true;
+    const { styles } = layoutOf(this.context);
     return (
       <View style={[styles.tile, { width: side, minHeight: side }]}>
         <AppText style={bold ? styles.tileTitleBold : styles.tileTitle}>{card.title ?? ''}</AppText>
@@ -180,6 +138,7 @@ export default class ScratchCardPopup
         {isFilled(card.icon) ? (
           <View style={styles.tileIconRow}>
             <Image
+              {...DECORATIVE}
               style={styles.tileIcon}
               source={{ uri: card.icon }}
               resizeMode="contain"
@@ -191,19 +150,18 @@ export default class ScratchCardPopup
     );
   }
 
-  /** The panel; where the sheet would be taller than the window leaves room for, it scrolls. */
+  /** The panel's content: the brand, the offer's texts, the code, the terms and the offer. */
   renderPanel(popup: OfferPanel) {
     const { code, tnc, offer } = popup;
+    const { styles, codeFontSize, dateFontSize, copySlop, tncSlop, offerSlop } = layoutOf(
+      this.context,
+    );
     return (
-      <ScrollView
-        style={styles.panel}
-        contentContainerStyle={styles.panelContent}
-        showsVerticalScrollIndicator={false}
-        testID="scratch-card-panel"
-      >
+      <>
         <View style={styles.brandRow}>
           {isFilled(popup.brandLogo) ? (
             <Image
+              {...DECORATIVE}
               style={styles.brandLogo}
               source={{ uri: popup.brandLogo }}
               resizeMode="contain"
@@ -229,7 +187,7 @@ export default class ScratchCardPopup
             <Pressable
               style={styles.copyButton}
               onPress={() => this.onCodeCopyClick(code)}
-              hitSlop={COPY_SLOP}
+              hitSlop={copySlop}
               accessibilityRole="button"
               accessibilityLabel="Copy"
             >
@@ -241,7 +199,7 @@ export default class ScratchCardPopup
           <Pressable
             style={styles.tnc}
             onPress={() => this.onTncClick(tnc)}
-            hitSlop={TNC_SLOP}
+            hitSlop={tncSlop}
             accessibilityRole="link"
             accessibilityLabel={tnc.title || 'Terms and conditions'}
           >
@@ -252,179 +210,300 @@ export default class ScratchCardPopup
           <Pressable
             style={styles.offerButton}
             onPress={() => this.onCardCTAClick(offer)}
-            hitSlop={OFFER_SLOP}
+            hitSlop={offerSlop}
             accessibilityRole="button"
             accessibilityLabel={offer.title || 'Offer'}
           >
             <AppText style={styles.offerText}>{offer.title ?? ''}</AppText>
           </Pressable>
         ) : null}
-      </ScrollView>
+      </>
     );
   }
 
-  render() {
-    const { isVisible, center, card, popup } = this.state;
+  /**
+   * The tile and the panel, no taller than the window leaves room for. Where the panel
+   * keeps at least half of that height beside the tile, the tile stays and the panel
+   * scrolls; in a lower window (a phone on its side) the tile and the panel scroll
+   * together, so that the panel's content and its action can always be reached.
+   */
+  renderSheet(card: ScratchCardTile | undefined, popup: OfferPanel | undefined) {
+    const { styles, tileSide, tileGap, maxHeights } = layoutOf(this.context);
+    const maxHeight = maxHeights[this.placement()];
     const side = tileSide(this.state.cardTitleBold === true);
+    const tile = card != null ? this.renderTile(card, side) : null;
+    const tileRoom = side + tileGap;
+    const together =
+      card != null && (popup == null ? tileRoom > maxHeight : maxHeight - tileRoom < maxHeight / 2);
+    if (together) {
+      return (
+        <ScrollView
+          style={[styles.sheetScroller, { maxHeight }]}
+          contentContainerStyle={styles.sheetContent}
+          showsVerticalScrollIndicator
+          persistentScrollbar
+          testID="scratch-card-panel"
+        >
+          {tile}
+          {popup != null ? (
+            <View style={[styles.panelBox, styles.panelContent]}>{this.renderPanel(popup)}</View>
+          ) : null}
+        </ScrollView>
+      );
+    }
+    return (
+      <View style={[styles.sheet, { maxHeight }]} pointerEvents="box-none">
+        {tile}
+        {popup != null ? (
+          <ScrollView
+            style={styles.panel}
+            contentContainerStyle={styles.panelContent}
+            showsVerticalScrollIndicator
+            persistentScrollbar
+            testID="scratch-card-panel"
+          >
+            {this.renderPanel(popup)}
+          </ScrollView>
+        ) : null}
+      </View>
+    );
+  }
+
+  placement(): Placement {
+    return this.state.center === true ? 'centre' : 'bottom';
+  }
+
+  render() {
+    const { isVisible, card, popup } = this.state;
     return (
       <DimmedModal
         visible={isVisible}
         dimming="popup"
-        placement={center === true ? 'centre' : 'bottom'}
+        placement={this.placement()}
         // The back key closes the sheet as the background does: it is only a detail view.
         onBackKey={this.onDismis}
         onBackgroundPress={this.onDismis}
+        label={sheetName(card, popup)}
         testID="scratch-card-sheet"
       >
-        {/* The tile and the panel, no taller than the window leaves room for: the panel
-            gives way and scrolls. Around them the dimmed background takes the presses. */}
-        <View style={styles.sheet} pointerEvents="box-none">
-          {card != null ? this.renderTile(card, side) : null}
-          {popup != null ? this.renderPanel(popup) : null}
-        </View>
+        {/* Around the sheet the dimmed background takes the presses. */}
+        {this.renderSheet(card, popup)}
       </DimmedModal>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  sheet: {
-    maxHeight: OVERLAY_MAX_HEIGHT,
-    alignItems: 'center',
-  },
-  tile: {
-    flexShrink: 0,
-    marginBottom: Spacing.MARGIN_20,
-    padding: Spacing.PADDING_14,
-    borderRadius: Spacing.PADDING_16,
-    backgroundColor: Colors.WHITE,
-  },
-  tileTitle: {
-    color: Colors.COLOR_1E1E1E,
-    fontSize: TILE_TITLE_FONT,
-    lineHeight: lineHeightOf(TILE_TITLE_FONT),
-    fontWeight: '600',
-  },
-  tileTitleBold: {
-    color: Colors.COLOR_1E1E1E,
-    fontSize: TILE_BOLD_TITLE_FONT,
-    lineHeight: lineHeightOf(TILE_BOLD_TITLE_FONT),
-    fontWeight: 'bold',
-  },
-  tileSubtitle: {
-    marginTop: Spacing.MARGIN_4,
-    color: Colors.COLOR_707070,
-    fontSize: TILE_SUBTITLE_FONT,
-    lineHeight: lineHeightOf(TILE_SUBTITLE_FONT),
-  },
-  // Below the texts at the bottom right, however many lines they take.
-  tileIconRow: {
-    marginTop: 'auto',
-    paddingTop: Spacing.MARGIN_8,
-    alignSelf: 'flex-end',
-  },
-  tileIcon: {
-    width: TILE_ICON_SIZE,
-    height: TILE_ICON_SIZE,
-  },
-  panel: {
-    flexGrow: 0,
-    flexShrink: 1,
-    width: Mixins.CONTENT_WIDTH,
-    borderTopLeftRadius: Spacing.PADDING_20,
-    borderTopRightRadius: Spacing.PADDING_20,
-    backgroundColor: Colors.WHITE,
-  },
-  panelContent: {
-    paddingHorizontal: Spacing.PADDING_20,
-    paddingTop: Spacing.PADDING_20,
-    paddingBottom: Spacing.PADDING_24,
-  },
-  brandRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  brandLogo: {
-    width: BRAND_LOGO_SIZE,
-    height: BRAND_LOGO_SIZE,
-  },
-  brandName: {
-    flex: 1,
-    marginLeft: Spacing.MARGIN_10,
-    color: Colors.COLOR_1E1E1E,
-    fontSize: Typography.FONT_SIZE_16,
-    fontWeight: '600',
-  },
-  panelTitle: {
-    marginTop: Spacing.MARGIN_16,
-    color: Colors.COLOR_1E1E1E,
-    fontSize: Typography.FONT_SIZE_18,
-    fontWeight: 'bold',
-  },
-  panelSubtitle: {
-    marginTop: Spacing.MARGIN_6,
-    color: Colors.COLOR_707070,
-    fontSize: Typography.FONT_SIZE_14,
-  },
-  date: {
-    marginTop: Spacing.MARGIN_8,
-    color: Colors.COLOR_A8A8A8,
-    fontSize: Typography.FONT_SIZE_12,
-  },
-  codeBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Spacing.MARGIN_16,
-    minHeight: CONTROL_HEIGHT,
-    paddingLeft: Spacing.PADDING_12,
-    borderRadius: Spacing.PADDING_10,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: Colors.COLOR_ACACAC,
-    backgroundColor: Colors.COLOR_F1F1F1,
-  },
-  code: {
-    flex: 1,
-    color: Colors.COLOR_1E1E1E,
-    fontSize: CODE_FONT,
-    fontWeight: 'bold',
-    letterSpacing: CODE_LETTER_SPACING,
-    textAlign: 'center',
-  },
-  copyButton: {
-    alignSelf: 'stretch',
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.PADDING_16,
-  },
-  copyText: {
-    color: Colors.COLOR_1877F2,
-    fontSize: Typography.FONT_SIZE_14,
-    fontWeight: 'bold',
-  },
-  tnc: {
-    alignSelf: 'center',
-    marginTop: Spacing.MARGIN_14,
-    paddingVertical: Spacing.PADDING_4,
-  },
-  tncText: {
-    color: Colors.COLOR_1877F2,
-    fontSize: Typography.FONT_SIZE_12,
-    textAlign: 'center',
-    textDecorationLine: 'underline',
-  },
-  offerButton: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: Spacing.MARGIN_14,
-    minHeight: CONTROL_HEIGHT,
-    paddingHorizontal: Spacing.PADDING_16,
-    borderRadius: Spacing.PADDING_10,
-    backgroundColor: Colors.BLACK,
-  },
-  offerText: {
-    color: Colors.WHITE,
-    fontSize: Typography.FONT_SIZE_16,
-    fontWeight: 'bold',
-  },
+const CODE_LETTER_SPACING = 1;
+
+const layoutOf = perWindow(tokens => {
+  const { Mixins, Spacing, Typography } = tokens;
+  const { getScaledSize } = Mixins;
+  const tileIconSize = getScaledSize(60);
+  const brandLogoSize = getScaledSize(40);
+  const controlHeight = getScaledSize(48);
+  const tileTitleFont = Typography.FONT_SIZE_16;
+  const tileBoldTitleFont = Typography.FONT_SIZE_24;
+  const tileSubtitleFont = Typography.FONT_SIZE_12;
+  const codeFont = Typography.FONT_SIZE_16;
+  const tileGap = Spacing.MARGIN_20;
+  /** The width the panel's text has: the panel's, less its padding. */
+  const panelTextWidth = Mixins.CONTENT_WIDTH - 2 * Spacing.PADDING_20;
+  /** The code bar's "Copy" with its padding, counted high. */
+  const copyWidth =
+    2 * Spacing.PADDING_16 + Math.ceil(4 * ADVANCE.boldCode * Typography.FONT_SIZE_14);
+  const styles = StyleSheet.create({
+    sheet: {
+      alignItems: 'center',
+    },
+    tile: {
+      flexShrink: 0,
+      marginBottom: tileGap,
+      padding: Spacing.PADDING_14,
+      borderRadius: Spacing.PADDING_16,
+      backgroundColor: Colors.WHITE,
+    },
+    tileTitle: {
+      color: Colors.COLOR_1E1E1E,
+      fontSize: tileTitleFont,
+      lineHeight: lineHeightOf(tileTitleFont),
+      fontWeight: '600',
+    },
+    tileTitleBold: {
+      color: Colors.COLOR_1E1E1E,
+      fontSize: tileBoldTitleFont,
+      lineHeight: lineHeightOf(tileBoldTitleFont),
+      fontWeight: 'bold',
+    },
+    tileSubtitle: {
+      marginTop: Spacing.MARGIN_4,
+      color: Colors.COLOR_707070,
+      fontSize: tileSubtitleFont,
+      lineHeight: lineHeightOf(tileSubtitleFont),
+    },
+    // Below the texts at the bottom right, however many lines they take.
+    tileIconRow: {
+      marginTop: 'auto',
+      paddingTop: Spacing.MARGIN_8,
+      alignSelf: 'flex-end',
+    },
+    tileIcon: {
+      width: tileIconSize,
+      height: tileIconSize,
+    },
+    panel: {
+      flexGrow: 0,
+      flexShrink: 1,
+      width: Mixins.CONTENT_WIDTH,
+      borderTopLeftRadius: Spacing.PADDING_20,
+      borderTopRightRadius: Spacing.PADDING_20,
+      backgroundColor: Colors.WHITE,
+    },
+    // The tile and the panel in one scrolling column (a low window).
+    sheetScroller: {
+      flexGrow: 0,
+      flexShrink: 1,
+      width: Mixins.CONTENT_WIDTH,
+    },
+    sheetContent: {
+      alignItems: 'center',
+    },
+    panelBox: {
+      alignSelf: 'stretch',
+      borderTopLeftRadius: Spacing.PADDING_20,
+      borderTopRightRadius: Spacing.PADDING_20,
+      backgroundColor: Colors.WHITE,
+    },
+    panelContent: {
+      paddingHorizontal: Spacing.PADDING_20,
+      paddingTop: Spacing.PADDING_20,
+      paddingBottom: Spacing.PADDING_24,
+    },
+    brandRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    brandLogo: {
+      width: brandLogoSize,
+      height: brandLogoSize,
+    },
+    brandName: {
+      flex: 1,
+      marginLeft: Spacing.MARGIN_10,
+      color: Colors.COLOR_1E1E1E,
+      fontSize: Typography.FONT_SIZE_16,
+      fontWeight: '600',
+    },
+    panelTitle: {
+      marginTop: Spacing.MARGIN_16,
+      color: Colors.COLOR_1E1E1E,
+      fontSize: Typography.FONT_SIZE_18,
+      fontWeight: 'bold',
+    },
+    panelSubtitle: {
+      marginTop: Spacing.MARGIN_6,
+      color: Colors.COLOR_707070,
+      fontSize: Typography.FONT_SIZE_14,
+    },
+    date: {
+      marginTop: Spacing.MARGIN_8,
+      color: Colors.COLOR_A8A8A8,
+      fontSize: Typography.FONT_SIZE_12,
+    },
+    codeBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: Spacing.MARGIN_16,
+      minHeight: controlHeight,
+      paddingLeft: Spacing.PADDING_12,
+      borderRadius: Spacing.PADDING_10,
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: Colors.COLOR_ACACAC,
+      backgroundColor: Colors.COLOR_F1F1F1,
+    },
+    code: {
+      flex: 1,
+      color: Colors.COLOR_1E1E1E,
+      fontSize: codeFont,
+      fontWeight: 'bold',
+      letterSpacing: CODE_LETTER_SPACING,
+      textAlign: 'center',
+    },
+    copyButton: {
+      alignSelf: 'stretch',
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.PADDING_16,
+    },
+    copyText: {
+      color: Colors.COLOR_1877F2,
+      fontSize: Typography.FONT_SIZE_14,
+      fontWeight: 'bold',
+    },
+    tnc: {
+      alignSelf: 'center',
+      marginTop: Spacing.MARGIN_14,
+      paddingVertical: Spacing.PADDING_4,
+    },
+    tncText: {
+      color: Colors.COLOR_1877F2,
+      fontSize: Typography.FONT_SIZE_12,
+      textAlign: 'center',
+      textDecorationLine: 'underline',
+    },
+    offerButton: {
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: Spacing.MARGIN_14,
+      minHeight: controlHeight,
+      paddingHorizontal: Spacing.PADDING_16,
+      borderRadius: Spacing.PADDING_10,
+      backgroundColor: Colors.BLACK,
+    },
+    offerText: {
+      color: Colors.WHITE,
+      fontSize: Typography.FONT_SIZE_16,
+      fontWeight: 'bold',
+    },
+  });
+  return {
+    styles,
+    tileGap,
+    maxHeights: {
+      bottom: overlayMaxHeight(tokens, 'bottom'),
+      centre: overlayMaxHeight(tokens, 'centre'),
+    },
+    /**
+     * The tile's side: 180 (scaled), or as much more as two lines of its title, its
+     * subtitle and its logo need with large system text. A longer title or subtitle makes
+     * the tile taller still: the sheet is where a card is read, so nothing in it is cut.
+     */
+    tileSide(bold: boolean): number {
+      const text =
+        2 * lineHeightOf(bold ? tileBoldTitleFont : tileTitleFont) +
+        Spacing.MARGIN_4 +
+        lineHeightOf(tileSubtitleFont);
+      const needed = 2 * Spacing.PADDING_14 + text + Spacing.MARGIN_8 + tileIconSize;
+      return Math.min(Mixins.CONTENT_WIDTH, Math.max(getScaledSize(180), needed));
+    },
+    /**
+     * The code's size: as designed, or smaller where the code would not stand on one line
+     * beside "Copy" (large system text); should a face be wider than counted, it wraps.
+     */
+    codeFontSize: (code: string) =>
+      fontSizeToFit(
+        codeFont,
+        Array.from(code).length,
+        panelTextWidth - Spacing.PADDING_12 - copyWidth,
+        ADVANCE.boldCode,
+        CODE_LETTER_SPACING,
+      ),
+    /** The expiry line's size: as designed, or smaller where it would not stand on its one line. */
+    dateFontSize: (date: string) =>
+      fontSizeToFit(Typography.FONT_SIZE_12, Array.from(date).length, panelTextWidth, ADVANCE.text),
+    // The controls' drawn sizes: padding and one line of text (its width depends on the data).
+    copySlop: hitSlopFor(2 * Spacing.PADDING_16, controlHeight - 2),
+    tncSlop: hitSlopFor(0, 2 * Spacing.PADDING_4 + textLineHeight(Typography.FONT_SIZE_12)),
+    offerSlop: hitSlopFor(panelTextWidth, controlHeight),
+  };
 });

@@ -39,6 +39,7 @@ import {
   type Request,
 } from './heldRecords';
 import { Toasts } from './texts';
+import { showToast } from './toast';
 
 /** The screen a session draws on: its state is replaced with copies. */
 export type SessionScreen<S extends object> = React.Component<Record<string, never>, S>;
@@ -151,7 +152,7 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
   /** Shows a toast while the screen is shown. */
   toast(text: string): void {
     if (this.shown) {
-      Host.showToast(text);
+      showToast(text);
     }
   }
 

@@ -146,9 +146,9 @@ const GAMES: Game[] = [
     fetchOfA: { ...cards(8, [unscratched('8', 'A')]), player: 'A' },
     // B's card has the id of the one A claimed.
     recordOfB: { ...cards(20, [unscratched('7', 'B')]), player: 'B' },
-    shownOfB: ['Unscratched card'],
+    shownOfB: ['Unscratched card, card 1 of 1'],
     play: () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Unscratched card' })[0]);
+      fireEvent.press(screen.getAllByRole('button', { name: /^Unscratched card, / })[0]);
       return newest('claim');
     },
     shown: () => labels().filter(label => label !== 'Dismiss'),

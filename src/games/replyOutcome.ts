@@ -5,6 +5,7 @@
  * and the contract checker puts it into words.
  */
 import { parseCloudResponse, type GameKey, type RecordOf } from '../host/records';
+import { LIMIT_EXCEEDED, ReplyStatus } from '../host/words';
 import type { RewardGame } from './games';
 
 /** Why a reply that was read leads to nothing taken over. */
@@ -71,10 +72,10 @@ export function fetchReplyOutcome<K extends GameKey>(
     return { kind: 'refused', reason: parsed.reason, showsWrong: game.toastOnFailedFetch };
   }
   const { status, data, error } = parsed.value;
-  if (status === 'success') {
+  if (status === ReplyStatus.SUCCESS) {
     return successOutcome(data);
   }
-  if (status === 'failed') {
+  if (status === ReplyStatus.FAILED) {
     return error
       ? { kind: 'nothing', why: 'failed', error, showsWrong: game.toastOnFailedFetch }
       : { kind: 'nothing', why: 'failedWithoutError', showsWrong: game.toastOnFailedFetch };
@@ -96,14 +97,14 @@ export function claimReplyOutcome<K extends GameKey>(
     return { kind: 'refused', reason: parsed.reason, showsWrong: true };
   }
   const { status, data, error } = parsed.value;
-  if (status === 'success') {
+  if (status === ReplyStatus.SUCCESS) {
     return successOutcome(data);
   }
-  if (status === 'failed') {
+  if (status === ReplyStatus.FAILED) {
     if (!error) {
       return { kind: 'nothing', why: 'failedWithoutError', showsWrong: false };
     }
-    if (error.type === 'limitExceeded' && game.holdsLimitExceededRecord) {
+    if (error.type === LIMIT_EXCEEDED && game.holdsLimitExceededRecord) {
       return data && data.updateCache === true
         ? { kind: 'limitReached', record: data, showsWrong: false }
         : { kind: 'nothing', why: 'limitNotUpdated', showsWrong: false };

@@ -11,6 +11,7 @@
  */
 import { Analytics } from '../host/analytics';
 import { Host, type CloudParams } from '../host/native';
+import { AD_COMPLETED, REWARDED_PLACEMENT } from '../host/words';
 import {
   readAdsFinishedEvent,
   readCachedRecord,
@@ -22,6 +23,7 @@ import type { RewardGame } from './games';
 import { heldRecordOf, type HeldRecord, type RecordWatcher, type Request } from './heldRecords';
 import { claimReplyOutcome, fetchReplyOutcome } from './replyOutcome';
 import { Toasts } from './texts';
+import { showToast } from './toast';
 
 export interface LoadHandlers<R> {
   /**
@@ -72,7 +74,7 @@ export function loadGame<K extends GameKey>(
           records.deliver(request, () => handlers.onFetchReply(reply, request)),
         );
       } else if (!held) {
-        Host.showToast(Toasts.NO_INTERNET);
+        showToast(Toasts.NO_INTERNET);
       }
     });
   });
@@ -103,7 +105,7 @@ export function sendClaim<K extends GameKey>(
  */
 function toast(presence: Presence, text: string): void {
   if (presence.isShown) {
-    Host.showToast(text);
+    showToast(text);
   }
 }
 
@@ -249,9 +251,6 @@ export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<
 
 // Play rules of the games that pay with free plays first, then rewarded videos.
 
-/** The rewarded-video placement of the Mystery Box and the Spin Wheel. */
-export const REWARDED_PLACEMENT = 'spinAndMysteryRewardedVideo';
-
 /** The counts a play button reads; absent fields are neither above 0 nor equal to 0. */
 export interface PlayCounts {
   freeLeft?: number | null;
@@ -305,7 +304,7 @@ export function winInvitationText(coins: number): string {
 /** True only for the end of a completed video of our placement. */
 export function isCompletedRewardedVideo(payload: unknown): boolean {
   const event = readAdsFinishedEvent(payload);
-  return event?.placementID === REWARDED_PLACEMENT && event.state === 'COMPLETED';
+  return event?.placementID === REWARDED_PLACEMENT && event.state === AD_COMPLETED;
 }
 
 /**
@@ -342,14 +341,14 @@ export class PlayStarter {
           if (ready) {
             Host.showAd(REWARDED_PLACEMENT);
           } else {
-            Host.showToast(Toasts.NO_BOOSTER);
+            showToast(Toasts.NO_BOOSTER);
           }
         });
         return;
       }
       this.waiting = false;
       if (!online) {
-        Host.showToast(Toasts.NO_INTERNET);
+        showToast(Toasts.NO_INTERNET);
       } else if (above0(freeLeft)) {
         startFreePlay();
       }

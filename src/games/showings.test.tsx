@@ -78,9 +78,10 @@ describe('Scratch Cards', () => {
     screen
       .queryAllByRole('button')
       .map(element => String(element.props.accessibilityLabel))
-      .filter(label => label === 'Unscratched card' || label.startsWith('Card '));
+      .filter(label => /, card \d+ of \d+$/.test(label))
+      .map(label => label.replace(/, card \d+ of \d+$/, ''));
   const tapFirstUnscratched = () =>
-    fireEvent.press(screen.getAllByRole('button', { name: 'Unscratched card' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Unscratched card,/ })[0]);
 
   beforeEach(() => {
     host.store.set(

@@ -124,13 +124,13 @@ describe('Scratch Cards', () => {
           );
     startLayer({ screenName: 'scratchCard' });
     host.settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Unscratched card' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Unscratched card,/ }));
     host.settle();
     expect(host.cloudCalls()).toHaveLength(2);
     expect(host.coinReports()).toEqual([]);
     expect(host.toasts()).toEqual([WRONG]);
     expect(host.callsOf('update')).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Unscratched card' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Unscratched card,/ })).toBeOnTheScreen();
   });
 
   test('a fetched card with an infinite expiry stamp: nothing cached, "Something Went Wrong!!"', () => {

@@ -12,6 +12,14 @@
  * ("data.timeStamp is not a finite number"): the contract checker prints it as it is.
  */
 import * as v from 'valibot';
+import {
+  AD_COMPLETED,
+  CardType,
+  LIMIT_EXCEEDED,
+  REWARDED_PLACEMENT,
+  ReplyStatus,
+  UNSCRATCHED,
+} from './words';
 
 /**
  * The deepest nesting of objects and arrays a host text may have; the outer object is
@@ -75,6 +83,25 @@ const optionalText = optional(hostText);
 const updateCacheFlag = optional(v.boolean(messages.notBoolean));
 const list = <S extends v.GenericSchema>(item: S) => v.array(item, messages.notList);
 
+/** The words a text field is compared with, exactly; see `exactText`. */
+export interface ExactWords {
+  words: readonly string[];
+  /** Whether other texts mean something too (another offer, a scratched card, another failure). */
+  othersRead: boolean;
+}
+
+/**
+ * A text the layer compares with fixed words (src/host/words.ts). The words stay
+ * reachable as `exactWords`, for the tools that describe the contract: the JSON Schemas
+ * name them, and the checker warns of one written in other cases ("Coins" is another
+ * offer, not "COINS").
+ */
+function exactText(words: readonly string[], othersRead: boolean) {
+  return Object.assign(v.string(messages.notText), {
+    exactWords: { words, othersRead } satisfies ExactWords,
+  });
+}
+
 // Reward-service records.
 
 const playRecordEntries = {
@@ -120,8 +147,8 @@ export const OfferSheetSchema = hostObject({
 
 export const ScratchCardItemSchema = hostObject({
   scratchId: optional(v.union([hostText, finiteNumber], messages.notTextOrNumber)),
-  claimed: optionalText,
-  type: optionalText,
+  claimed: optional(exactText([UNSCRATCHED], true)),
+  type: optional(exactText(Object.values(CardType), true)),
   coins: optional(hostInt),
   expiryTimeStamp: optional(finiteNumber),
   cardInfo: optional(CardFaceSchema),
@@ -153,11 +180,18 @@ export const RECORD_SCHEMAS = {
 export type GameKey = keyof typeof RECORD_SCHEMAS;
 export type RecordOf<K extends GameKey> = v.InferOutput<(typeof RECORD_SCHEMAS)[K]>;
 
-export const ReplyErrorSchema = hostObject({ type: optionalText });
+export const ReplyErrorSchema = hostObject({
+  type: optional(exactText([LIMIT_EXCEEDED], true)),
+  /**
+   * A description of the failure for people (the service's logs, a tester): the layer
+   * shows it nowhere and reads nothing from it, so any value is taken.
+   */
+  message: optional(v.unknown()),
+});
 
 function cloudResponseSchema<S extends v.GenericSchema>(record: S) {
   return hostObject({
-    status: optionalText,
+    status: optional(exactText(Object.values(ReplyStatus), false)),
     data: optional(record),
     error: optional(ReplyErrorSchema),
   });
@@ -262,13 +296,16 @@ export type ConfigOf<K extends ConfigKey> = v.InferOutput<(typeof CONFIG_SCHEMAS
 // Ad events.
 
 export const AdsFinishedEventSchema = hostObject({
-  placementID: hostText,
-  state: hostText,
+  placementID: exactText([REWARDED_PLACEMENT], true),
+  state: exactText([AD_COMPLETED], true),
 });
 
 export type AdsFinishedEvent = v.InferOutput<typeof AdsFinishedEventSchema>;
 
 // Parsing.
+
+/** The reason of a text that JSON cannot read. */
+export const NOT_JSON = 'not JSON';
 
 /** The result of reading a host text: a typed value, or a breach with its reason. */
 export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
@@ -310,18 +347,22 @@ const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 
-function parseJsonObject(text: unknown): Parsed<object> {
+/**
+ * Reads a text that holds one JSON object, nested `limit` levels deep at most: the object,
+ * or why not, in words. The simulator's session reader takes it with a limit of its own.
+ */
+export function parseJsonObject(text: unknown, limit = MAX_NESTING): Parsed<object> {
   if (typeof text !== 'string') {
     return { ok: false, reason: 'not a text' };
   }
-  if (nestsDeeperThan(text, MAX_NESTING)) {
-    return { ok: false, reason: `nested deeper than ${MAX_NESTING} levels` };
+  if (nestsDeeperThan(text, limit)) {
+    return { ok: false, reason: `nested deeper than ${limit} levels` };
   }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { ok: false, reason: 'not JSON' };
+    return { ok: false, reason: NOT_JSON };
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     return { ok: false, reason: 'not a JSON object' };

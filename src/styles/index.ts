@@ -1,6 +1,15 @@
 import * as Colors from './colors';
-import * as Typography from './typography';
-import * as Spacing from './spacing';
-import * as Mixins from './mixins';
 
-export { Colors, Typography, Spacing, Mixins };
+export { Colors };
+export { DESIGN_WIDTH, MAX_LAYOUT_WIDTH, layoutWidthOf, type Mixins } from './mixins';
+export type { Typography } from './typography';
+export type { Spacing } from './spacing';
+export {
+  WindowContext,
+  WindowProvider,
+  currentWindow,
+  perWindow,
+  tokensIn,
+  windowTokensOf,
+  type WindowTokens,
+} from './window';

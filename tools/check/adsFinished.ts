@@ -3,8 +3,9 @@
  * checker reads the map written as JSON, and the layer's reading of a map has no
  * nesting depth or number rule, so neither applies here.
  */
-import { isCompletedRewardedVideo, REWARDED_PLACEMENT } from '../../src/games/rewardGame';
+import { isCompletedRewardedVideo } from '../../src/games/rewardGame';
 import { AdsFinishedEventSchema, readAdsFinishedEvent, validate } from '../../src/host/records';
+import { AD_COMPLETED, REWARDED_PLACEMENT } from '../../src/host/words';
 import {
   notTaken,
   SEES_WRONG,
@@ -15,17 +16,19 @@ import {
   type Unchecked,
   type Verdict,
 } from './verdictLines';
-
-const COMPLETED = 'COMPLETED';
+import { jsonFaultWords } from './jsonFault';
 
 export function checkAdsFinished(text: string): Verdict | Unchecked {
   let payload: unknown;
   try {
     payload = JSON.parse(text);
   } catch {
+    const where = jsonFaultWords(text);
     return {
       status: 3,
-      lines: ['cannot check: the payload is a map, and this is not one written as JSON'],
+      lines: [
+        `cannot check: the payload is a map, and this is not one written as JSON${where ? ` (${where})` : ''}`,
+      ],
     };
   }
   const event = readAdsFinishedEvent(payload);
@@ -52,7 +55,7 @@ export function checkAdsFinished(text: string): Verdict | Unchecked {
     event.placementID === REWARDED_PLACEMENT
       ? ''
       : `placementID '${event.placementID}' is not '${REWARDED_PLACEMENT}'`,
-    event.state === COMPLETED ? '' : `state '${event.state}' is not '${COMPLETED}'`,
+    event.state === AD_COMPLETED ? '' : `state '${event.state}' is not '${AD_COMPLETED}'`,
   ].filter(Boolean);
   return taken(
     `placement '${event.placementID}', state '${event.state}': the Mystery Box or the Spin Wheel on screen claims nothing, and ${SEES_WRONG}`,

@@ -1,10 +1,19 @@
 /**
  * Texts on which the checker's verdicts and the layer are compared: a table of the cases
  * that once disagreed or sit at an edge, and generated texts of every kind, mostly of the
- * right shape, with slips (a word in other cases, a misspelt field), breaches, numbers
- * JSON reads as Infinity and texts that are no JSON object.
+ * right shape, with slips (every exact word in other cases, a misspelt field, a field
+ * named like a member of every object), breaches, numbers JSON reads as Infinity and
+ * texts that are no JSON object.
  */
 import fc from 'fast-check';
+import {
+  AD_COMPLETED,
+  CardType,
+  LIMIT_EXCEEDED,
+  REWARDED_PLACEMENT,
+  ReplyStatus,
+  UNSCRATCHED,
+} from '../../src/host/words';
 
 const INFINITY = '@infinity';
 /** JSON text of a generated value, with JSON's 1e400 (Infinity) where the marker stands. */
@@ -22,11 +31,55 @@ const field = <T>(good: fc.Arbitrary<T>) =>
 const maybe = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined, freq: 3 });
 const list = <T>(element: fc.Arbitrary<T>, maxLength: number) =>
   field(fc.array(element, { maxLength }));
+
+/** Names of members every object has, which a JSON text may still use as field names. */
+export const MEMBER_NAMES = [
+  'toString',
+  'valueOf',
+  'constructor',
+  'hasOwnProperty',
+  'isPrototypeOf',
+  '__proto__',
+  'propertyIsEnumerable',
+  'toLocaleString',
+  '__defineGetter__',
+];
+const unreadName = fc.constantFrom('extra', 'extra', ...MEMBER_NAMES);
+
 /** An object whose absent fields are left out, now and then with a field the layer does not read. */
 const object = (fields: Record<string, fc.Arbitrary<unknown>>) =>
   fc
-    .record({ ...fields, extra: fc.option(fc.constantFrom('x', 1), { nil: undefined, freq: 5 }) })
-    .map(value => JSON.parse(JSON.stringify(value)) as unknown);
+    .tuple(
+      fc.record(fields),
+      fc.option(fc.tuple(unreadName, fc.constantFrom('x', 1)), { nil: undefined, freq: 5 }),
+    )
+    .map(([value, unread]) => {
+      if (unread) {
+        // An own field, even as "__proto__", as JSON.parse makes it.
+        Object.defineProperty(value, unread[0], {
+          value: unread[1],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      return JSON.parse(JSON.stringify(value)) as unknown;
+    });
+
+/** Mostly one of `words`, sometimes one of them in other cases: "coins", "Coins" for "COINS". */
+function wordsInAnyCase(...words: string[]): fc.Arbitrary<string> {
+  const variants = words.flatMap(word =>
+    [
+      word.toLowerCase(),
+      word.toUpperCase(),
+      word[0].toUpperCase() + word.slice(1).toLowerCase(),
+    ].filter((variant, index, all) => variant !== word && all.indexOf(variant) === index),
+  );
+  return fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(...words) },
+    { weight: 1, arbitrary: fc.constantFrom(...variants) },
+  );
+}
 
 const count = fc.constantFrom<unknown>(0, 1, 2, 3, -1, 2.5);
 const playFields = {
@@ -46,8 +99,8 @@ const link = object({
 });
 const card = object({
   scratchId: field(fc.constantFrom<unknown>('a', 'b', 1, 2)),
-  claimed: field(fc.constantFrom('UNSCRATCHED', 'SCRATCHED', 'unscratched')),
-  type: field(fc.constantFrom('COINS', 'NO_OFFER', 'THIRD_PARTY', 'BRAND', 'Coins')),
+  claimed: field(fc.oneof(wordsInAnyCase(UNSCRATCHED), fc.constant('SCRATCHED'))),
+  type: field(fc.oneof(wordsInAnyCase(...Object.values(CardType)), fc.constant('BRAND'))),
   coins: field(fc.constantFrom<unknown>(0, 5, 50, 2.5)),
   expiryTimeStamp: field(fc.constantFrom<unknown>(1767139200000, 1767139200)),
   cardInfo: maybe(object({ title: field(fc.constantFrom('Offer', '')), logoUrl: odd })),
@@ -72,9 +125,14 @@ const reply = (game: Game) =>
     {
       weight: 10,
       arbitrary: object({
-        status: field(fc.constantFrom('success', 'success', 'failed', 'ok', 'Success')),
+        status: field(fc.oneof(wordsInAnyCase(...Object.values(ReplyStatus)), fc.constant('ok'))),
         data: maybe(RECORDS[game]),
-        error: maybe(object({ type: field(fc.constantFrom('limitExceeded', 'other')) })),
+        error: maybe(
+          object({
+            type: field(fc.oneof(wordsInAnyCase(LIMIT_EXCEEDED), fc.constant('other'))),
+            message: maybe(fc.constantFrom<unknown>('no plays left today', 7, null)),
+          }),
+        ),
       }).map(textOf),
     },
     { weight: 1, arbitrary: notAnObject },
@@ -115,8 +173,8 @@ const CONFIGS = {
 type ConfigKey = keyof typeof CONFIGS;
 
 const adPayload = object({
-  placementID: field(fc.constantFrom('spinAndMysteryRewardedVideo', 'other')),
-  state: field(fc.constantFrom('COMPLETED', 'SKIPPED', 'completed')),
+  placementID: field(fc.oneof(wordsInAnyCase(REWARDED_PLACEMENT), fc.constant('other'))),
+  state: field(fc.oneof(wordsInAnyCase(AD_COMPLETED), fc.constant('SKIPPED'))),
 });
 
 /** Generated texts of `kind`. */

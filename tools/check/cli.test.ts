@@ -119,7 +119,7 @@ test.each([
   [
     'an unknown option',
     ['--strikt', 'adsFinished', '-'],
-    "npm run check: unknown option '--strikt'",
+    "npm run check: unknown option '--strikt' (put -- before a file whose name starts with -)",
   ],
 ])('%s: what is wrong, the kinds, exit 3, no stack trace', (_, args, first) => {
   const result = check(args, '{}');

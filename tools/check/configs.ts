@@ -28,6 +28,7 @@ import {
   count,
   notTaken,
   quoted,
+  reasonIn,
   sentence,
   taken,
   unreadFields,
@@ -62,7 +63,7 @@ export function checkConfig(key: ConfigKey, text: string): Verdict {
     const { words, outcome } = DEFAULTS[key];
     return text === ''
       ? notTaken('ignored', `an empty text: no value; ${words}`, outcome)
-      : notTaken('refused', `${sentence(parsed.reason)}; ${words}`, outcome);
+      : notTaken('refused', `${reasonIn(parsed.reason, text)}; ${words}`, outcome);
   }
   // The layer read it, so it is a JSON object: the lists are checked element by element.
   const raw = JSON.parse(text) as Record<string, unknown>;
@@ -190,6 +191,13 @@ function checkGameReward(raw: Record<string, unknown>, text: string, unread: str
  */
 const NARROWEST_BANNER = 200;
 const WIDEST_BANNER = 4096;
+
+/**
+ * The smallest aspect with which the widest banner still has a finite height, so that
+ * the strip shows on every phone (a banner's height falls as the aspect grows); the JSON
+ * Schema of "scratch_card_offers" asks for at least this much.
+ */
+export const SMALLEST_ASPECT = WIDEST_BANNER / Number.MAX_VALUE;
 
 const NO_STRIP: Record<Exclude<NoStripReason, 'noBanners'>, string> = {
   noAspect: 'the strip needs an aspect above 0, and it is absent',

@@ -84,7 +84,9 @@ function gameSight(game: GameKey): unknown {
       return { kind: 'spinner' };
     }
     const tiles = screen.queryAllByRole('button').filter(node => isInside(node, grid));
-    const unscratched = tiles.filter(node => node.props.accessibilityLabel === 'Unscratched card');
+    const unscratched = tiles.filter(node =>
+      String(node.props.accessibilityLabel).startsWith('Unscratched card,'),
+    );
     return { kind: 'cards', cards: tiles.length, unscratched: unscratched.length };
   }
   const button = screen.queryByRole('button', { name: PLAY_BUTTON });
@@ -194,7 +196,7 @@ function gameRoad(host: FakeHost, game: GameKey, use: string, text: string): Sig
   fetch.answer(NOTHING_CHANGED);
   host.settle();
   if (game === 'scratchCard') {
-    fireEvent.press(screen.getByRole('button', { name: 'Unscratched card' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Unscratched card,/ }));
   } else {
     fireEvent.press(screen.getByRole('button', { name: PLAY_BUTTON }));
     host.settle();
@@ -248,12 +250,16 @@ function configRoad(host: FakeHost, key: string, text: string): Sight {
     return sightOf(host, key, { kind: 'catalogue', title, sections, games });
   }
   const coins = Number(String(screen.getByText(/^-?[\d.e+]+$/).props.children).trim());
-  fireEvent.press(screen.getByRole('button', { name: 'g' }));
+  // The one game's tile, named by its id and its coins.
+  const isTile = (label: unknown) => String(label).startsWith('g, ');
+  fireEvent.press(screen.getByRole('button', { name: /^g, / }));
   const infoItems = screen.queryAllByTestId('InfoItem.row').length;
   const button = screen
     .getAllByRole('button')
     .filter(
-      node => !['g', 'Follow us on Facebook', 'Dismiss'].includes(node.props.accessibilityLabel),
+      node =>
+        !isTile(node.props.accessibilityLabel) &&
+        !['Follow us on Facebook', 'Dismiss'].includes(node.props.accessibilityLabel),
     )
     .map(node => node.props.accessibilityLabel as string);
   return sightOf(host, key, { kind: 'reward', coins, infoItems, button: button[0] });

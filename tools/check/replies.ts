@@ -20,11 +20,8 @@ import {
   type SpinWheelRecord,
 } from '../../src/host/records';
 import { isAllowedUrl, linkActionOf } from '../../src/lib/deepLink';
-import {
-  claimedCoins,
-  leavesListOnClaim,
-  UNSCRATCHED,
-} from '../../src/screens/scratch_card/cardMerge';
+import { CardType, UNSCRATCHED } from '../../src/host/words';
+import { claimedCoins, leavesListOnClaim } from '../../src/screens/scratch_card/cardMerge';
 import { sheetParamsOf } from '../../src/screens/scratch_card/cardSheet';
 import {
   drawEntries,
@@ -37,8 +34,8 @@ import {
   count,
   notTaken,
   quoted,
+  reasonIn,
   SEES_WRONG,
-  sentence,
   taken,
   unreadFields,
   WRONG,
@@ -151,7 +148,7 @@ function cardWarnings(card: ScratchCardItem, index: number): string[] {
     warnings.push(`${where} has no scratchId: it can never be claimed (a tap does nothing)`);
   }
   const expiry = card.expiryTimeStamp;
-  if (card.type === 'THIRD_PARTY' && expiry != null && expiry < EARLIEST_LIKELY_EXPIRY) {
+  if (card.type === CardType.THIRD_PARTY && expiry != null && expiry < EARLIEST_LIKELY_EXPIRY) {
     const date = new Date(expiry);
     const day = Number.isNaN(date.getTime()) ? 'no date' : date.toISOString().slice(0, 10);
     warnings.push(
@@ -199,7 +196,7 @@ export function checkCache(game: GameKey, text: string): Verdict {
   if (!parsed.ok) {
     return notTaken(
       'refused',
-      `${sentence(parsed.reason)}; read as nothing cached: ${starts}, and the next record taken over replaces this one`,
+      `${reasonIn(parsed.reason, text)}; read as nothing cached: ${starts}, and the next record taken over replaces this one`,
       nothing,
     );
   }
@@ -223,7 +220,7 @@ export function checkFetchReply(game: GameKey, text: string): Verdict {
   if (outcome.kind === 'refused') {
     return notTaken(
       'refused',
-      `${sentence(outcome.reason)}; ${told}, and nothing is cached`,
+      `${reasonIn(outcome.reason, text)}; ${told}, and nothing is cached`,
       unchanged,
     );
   }
@@ -237,14 +234,13 @@ export function checkFetchReply(game: GameKey, text: string): Verdict {
     case 'noData':
       return notTaken('refused', `a "success" reply without data; ${told}`, unchanged);
     case 'notUpdated':
+      // The answer to a fetch with the stamp of the record cached; a first showing sends
+      // 0, which the service must answer with its record.
       return taken(
-        `nothing changed (updateCache is not true): ${name} keeps its record, and nothing is cached`,
+        `nothing changed (updateCache is not true): ${name} keeps the record it holds, and nothing is cached; with nothing cached (a fetch with timeStamp 0) the screen would keep its spinner until it closes`,
         unchanged,
         [],
-        [
-          ...unread,
-          'updateCache is not true: with nothing cached (a first showing), the screen keeps its spinner until it closes',
-        ],
+        unread,
       );
     case 'otherStatus':
       return ignoredStatus(outcome.status, unchanged);
@@ -262,7 +258,7 @@ export function checkClaimReply(game: GameKey, text: string): Verdict {
   if (outcome.kind === 'refused') {
     return notTaken(
       'refused',
-      `${sentence(outcome.reason)}; ${told} and nothing is cached`,
+      `${reasonIn(outcome.reason, text)}; ${told} and nothing is cached`,
       unchanged,
     );
   }
@@ -291,12 +287,14 @@ export function checkClaimReply(game: GameKey, text: string): Verdict {
         unread,
       );
     case 'failedWithoutError':
-      return notTaken(
-        'ignored',
+      return taken(
         `a "failed" reply without an error; nothing happens, ${told}`,
         unchanged,
         [],
-        unread,
+        [
+          ...unread,
+          'a failed claim without an error tells the player nothing: the play ends silently (give error.type)',
+        ],
       );
     case 'limitNotUpdated':
       return taken(
@@ -330,12 +328,14 @@ function playClaim(game: GameKey, record: MysteryBoxRecord, unread: string[]): V
 function scratchClaim(record: ScratchCardRecord, unread: string[]): Verdict {
   const [claimed, ...others] = record.cards ?? [];
   if (!claimed) {
-    return notTaken(
-      'ignored',
+    return taken(
       'the reply holds no card, so nothing is taken over: no coins, no sheet, nothing cached',
       { cached: false },
       [],
-      unread,
+      [
+        ...unread,
+        'a claim reply without its card: the tap ends silently, and the card stays unscratched',
+      ],
     );
   }
   const id = claimed.scratchId;

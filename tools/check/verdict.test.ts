@@ -1,6 +1,7 @@
 import { BREACHES_BY_GAME, breachingReply } from '../../test/breaches';
 import { MAX_NESTING, parseCloudResponse, parseConfig, parseRecord } from '../../src/host/records';
 import { sampleRemoteConfig } from '../../simulator/sampleConfig';
+import { MEMBER_NAMES } from './agreementTexts';
 import { checkBytes, checkText, KINDS, MAX_TEXT_BYTES, strictStatus } from './verdict';
 
 /** The status and the lines a verdict prints. */
@@ -74,7 +75,12 @@ describe('replies and cached records', () => {
       2,
       [`refused: nested deeper than 64 levels; ${WRONG} and nothing is cached`],
     ],
-    ['mysteryBox:claim', '', 2, [`refused: not JSON; ${WRONG} and nothing is cached`]],
+    [
+      'mysteryBox:claim',
+      '',
+      2,
+      [`refused: not JSON (the text is empty); ${WRONG} and nothing is cached`],
+    ],
     [
       'mysteryBox:claim',
       '{"status":"success","data":{"timeStamp":5,"updateCache":true,"coinsAwarded":1e12}}',
@@ -97,9 +103,8 @@ describe('replies and cached records', () => {
       '{"status":"success","data":{"timeStamp":5,"updateCache":false},"note":"x"}',
       0,
       [
-        'accepted: nothing changed (updateCache is not true): Mystery Box keeps its record, and nothing is cached',
+        'accepted: nothing changed (updateCache is not true): Mystery Box keeps the record it holds, and nothing is cached; with nothing cached (a fetch with timeStamp 0) the screen would keep its spinner until it closes',
         'warning: note: the layer reads no such field (it reads status, data, error here)',
-        'warning: updateCache is not true: with nothing cached (a first showing), the screen keeps its spinner until it closes',
       ],
     ],
     [
@@ -117,8 +122,11 @@ describe('replies and cached records', () => {
     [
       'spinWheel:claim',
       '{"status":"failed"}',
-      2,
-      ['ignored: a "failed" reply without an error; nothing happens, no toast'],
+      0,
+      [
+        'accepted: a "failed" reply without an error; nothing happens, no toast',
+        'warning: a failed claim without an error tells the player nothing: the play ends silently (give error.type)',
+      ],
     ],
     [
       'mysteryBox:claim',
@@ -199,9 +207,10 @@ describe('replies and cached records', () => {
     [
       'scratchCard:claim',
       '{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[]}}',
-      2,
+      0,
       [
-        'ignored: the reply holds no card, so nothing is taken over: no coins, no sheet, nothing cached',
+        'accepted: the reply holds no card, so nothing is taken over: no coins, no sheet, nothing cached',
+        'warning: a claim reply without its card: the tap ends silently, and the card stays unscratched',
       ],
     ],
     [
@@ -464,7 +473,9 @@ describe('the "onAdsFinished" payload, a map written as JSON', () => {
     [
       '{"placementID":',
       3,
-      ['cannot check: the payload is a map, and this is not one written as JSON'],
+      [
+        'cannot check: the payload is a map, and this is not one written as JSON (line 1, column 16: a value was expected, the text ends)',
+      ],
     ],
   ])('%s: exit %p', (text, status, lines) => {
     expect(said('adsFinished', text)).toEqual({ status, lines });
@@ -496,7 +507,13 @@ test.each([
     'a byte-order mark, which the layer does not skip',
     Uint8Array.of(0xef, 0xbb, 0xbf, ...bytes('{"timeStamp":1}')),
     2,
-    'refused: not JSON; read as nothing cached: the screen shows its spinner, then fetches with timeStamp 0, and the next record taken over replaces this one',
+    'refused: not JSON (line 1, column 1: the text starts with a byte-order mark, U+FEFF, which JSON does not allow: save it as UTF-8 without one); read as nothing cached: the screen shows its spinner, then fetches with timeStamp 0, and the next record taken over replaces this one',
+  ],
+  [
+    'a text in UTF-16, with its byte-order mark',
+    Uint8Array.of(0xff, 0xfe, ...[...bytes('{}')].flatMap(byte => [byte, 0])),
+    3,
+    'cannot check: the text is not UTF-8, so no host text (it starts with the byte-order mark of UTF-16: save it as UTF-8)',
   ],
 ])('%s: one line, exit %p', (_, input, status, line) => {
   const { lines, status: got } = checkBytes('mysteryBox:cache', input);
@@ -505,7 +522,7 @@ test.each([
 
 test('--strict turns a warning into status 1, and leaves every other status as it is', () => {
   const statuses = [
-    ['mysteryBox:fetch', '{"status":"success","data":{"timeStamp":1,"updateCache":false}}'],
+    ['mysteryBox:claim', '{"status":"failed"}'],
     ['mysteryBox:fetch', '{"status":"success","data":{"timeStamp":1,"updateCache":true}}'],
     ['more_games_list', '{"data":[{"title":"A","items":[{"icon":"i"},{"id":"g"}]}]}'],
     ['mysteryBox:fetch', '{"status":"ok"}'],
@@ -542,4 +559,56 @@ test('every kind has a verdict for the same breach, and a name that is no kind g
       ],
     });
   }
+});
+
+describe('a field named like a member of every object is a field the layer does not read', () => {
+  const CARD = '{"scratchId":"c","claimed":"SCRATCHED","type":"BRAND","cardInfo":{"title":"t"}';
+  // Each place: the kind, a text with `@` where the field goes, and the field's place.
+  const PLACES: [string, string, string][] = [
+    ['mysteryBox:fetch', '{"status":"success","data":{"timeStamp":1,"updateCache":true}@}', ''],
+    [
+      'mysteryBox:claim',
+      '{"status":"success","data":{"timeStamp":1,"updateCache":true@}}',
+      'data.',
+    ],
+    ['mysteryBox:claim', '{"status":"failed","error":{"type":"x"@}}', 'error.'],
+    ['spinWheel:cache', '{"timeStamp":1,"sectors":[{"coins":5,"probability":1@}]}', 'sectors[0].'],
+    [
+      'scratchCard:fetch',
+      `{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[${CARD}@}]}}`,
+      'data.cards[0].',
+    ],
+    [
+      'scratchCard:claim',
+      `{"status":"success","data":{"timeStamp":1,"updateCache":true,"cards":[${CARD},"bottomSheetInfo":{"offerCta":{"url":"https://o"@}}}]}}`,
+      'data.cards[0].bottomSheetInfo.offerCta.',
+    ],
+    ['adsFinished', '{"placementID":"spinAndMysteryRewardedVideo","state":"COMPLETED"@}', ''],
+    [
+      'more_games_list',
+      '{"data":[{"title":"A","items":[{"id":"g","url":"https://g"@}]}]}',
+      'data[0].items[0].',
+    ],
+    ['scratch_card_offers', '{"aspect":2,"items":[{"id":"b"}]@}', ''],
+    ['game_reward_data', '{"maxTime":30,"popup":{"items":[{"title":"t"@}]}}', 'popup.items[0].'],
+  ];
+  const cases = PLACES.flatMap(([kind, text, place]) =>
+    MEMBER_NAMES.flatMap(name =>
+      ['"x"', '7'].map(value => [kind, name, value, text, place] as const),
+    ),
+  );
+
+  test.each(cases)(
+    '%s, %s holding %s: the same verdict, and a warning that names it',
+    (kind, name, value, text, place) => {
+      const without = checkText(kind, text.replace('@', ''));
+      const withField = checkText(kind, text.replace('@', `,"${name}":${value}`));
+      const warning = new RegExp(
+        `^warning: ${(place + name).replace(/[[\].$]/g, '\\$&')}: the layer reads no such field \\(`,
+      );
+      expect(withField.status).toBe(without.status);
+      expect(withField.lines.filter(line => warning.test(line))).toHaveLength(1);
+      expect(withField.lines.filter(line => !warning.test(line))).toEqual(without.lines);
+    },
+  );
 });

@@ -57,7 +57,10 @@ export function checkBytes(kind: string, bytes: Uint8Array): Verdict | Unchecked
     // A byte-order mark is kept: the layer's JSON reader would not skip it either.
     text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
-    return { status: 3, lines: ['cannot check: the text is not UTF-8, so no host text'] };
+    const utf16 =
+      (bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff);
+    const hint = utf16 ? ' (it starts with the byte-order mark of UTF-16: save it as UTF-8)' : '';
+    return { status: 3, lines: [`cannot check: the text is not UTF-8, so no host text${hint}`] };
   }
   return checkText(kind, text);
 }

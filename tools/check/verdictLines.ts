@@ -5,7 +5,8 @@
  */
 import * as v from 'valibot';
 import { Toasts } from '../../src/games/texts';
-import { exactWordsOf, nearWord } from './exactWords';
+import { NOT_JSON, type ExactWords } from '../../src/host/records';
+import { jsonFaultWords } from './jsonFault';
 
 /**
  * 0: taken as it is; 1: taken in part (an entry left out, a part ignored); 2: refused or
@@ -119,6 +120,12 @@ export function notTaken(
 /** "data.timeStamp is not a number", or "it is not an object" for the whole value. */
 export const sentence = (reason: string) => (reason.startsWith('is ') ? `it ${reason}` : reason);
 
+/** A breach's reason in `text` as a sentence: "not JSON" says where and why. */
+export function reasonIn(reason: string, text: string): string {
+  const where = reason === NOT_JSON ? jsonFaultWords(text) : undefined;
+  return where ? `${NOT_JSON} (${where})` : sentence(reason);
+}
+
 export const quoted = (value: unknown) =>
   typeof value === 'string' && value !== '' ? ` '${value}'` : '';
 
@@ -136,6 +143,19 @@ interface SchemaNode {
   item?: SchemaNode;
   /** The element schema of a list that leaves out the elements it refuses. */
   elements?: SchemaNode;
+  /** The words of a text the layer compares exactly. */
+  exactWords?: ExactWords;
+}
+
+/** A field's schema without the wrapper that makes it optional. */
+const unwrapped = (node: SchemaNode): SchemaNode =>
+  node.type === 'nullish' && node.wrapped ? node.wrapped : node;
+
+/** The word that `value` differs from only in case, if any. */
+function nearWord(value: unknown, exact: ExactWords | undefined): string | undefined {
+  return typeof value === 'string' && exact
+    ? exact.words.find(word => word !== value && word.toLowerCase() === value.toLowerCase())
+    : undefined;
 }
 
 /** Edit distance of two short field names, for a "did you mean" that catches a slip. */
@@ -171,7 +191,7 @@ function likelyMeant(field: string, known: readonly string[]): string | undefine
 export function unreadFields(schema: v.GenericSchema, value: unknown, place = ''): string[] {
   const found: string[] = [];
   const walk = (node: SchemaNode, item: unknown, at: string): void => {
-    const inner = node.type === 'nullish' && node.wrapped ? node.wrapped : node;
+    const inner = unwrapped(node);
     if (item === null || typeof item !== 'object') {
       return;
     }
@@ -189,12 +209,16 @@ export function unreadFields(schema: v.GenericSchema, value: unknown, place = ''
     if (!inner.entries || Array.isArray(item)) {
       return;
     }
-    const known = Object.keys(inner.entries);
+    const entries = inner.entries;
+    const known = Object.keys(entries);
+    // Fields taken whatever they hold, for people (a failure's message), are read by nothing.
+    const read = known.filter(name => unwrapped(entries[name]).type !== 'unknown');
     for (const [key, field] of Object.entries(item)) {
-      const entry = inner.entries[key];
+      // Own entries only: a field named like a member of every object ("toString",
+      // "__proto__") is a field the layer does not read, like any other.
+      const entry = Object.hasOwn(inner.entries, key) ? inner.entries[key] : undefined;
       if (entry) {
-        const exact = exactWordsOf(inner, key);
-        const near = exact && nearWord(field, exact);
+        const near = nearWord(field, unwrapped(entry).exactWords);
         if (near) {
           found.push(
             `${placeIn(at, key)} '${String(field)}' is not '${near}': the layer compares it exactly`,
@@ -206,7 +230,7 @@ export function unreadFields(schema: v.GenericSchema, value: unknown, place = ''
       const meant = likelyMeant(key, known);
       found.push(
         `${placeIn(at, key)}: the layer reads no such field (${
-          meant ? `did you mean '${meant}'?` : `it reads ${known.join(', ')} here`
+          meant ? `did you mean '${meant}'?` : `it reads ${read.join(', ')} here`
         })`,
       );
     }

@@ -1,4 +1,4 @@
 /** The contract package's command, `quilvane-check`: the checker of `npm run check`. */
 import { main } from '../check/cli';
 
-process.exitCode = main(process.argv.slice(2), { command: 'quilvane-check' });
+process.exitCode = await main(process.argv.slice(2), 'quilvane-check');

@@ -3,18 +3,28 @@
  * tarball, installs it into an empty folder outside this repository with nothing but
  * Node and npm (an empty npm cache, a registry that cannot be reached), runs
  * `quilvane-check` there on valid and broken texts, and then runs the CI step of
- * docs/HOST.md exactly as written, in a team's folder with its configuration and
- * fixtures: once as it is (the step passes) and once with a broken claim reply among the
- * fixtures (the step fails). Only `QUILVANE_CONTRACT`, the step's own setting for where
- * the tarball is, points at the tarball packed here.
+ * docs/HOST.md exactly as written, in a team's folder with the sample configuration and,
+ * as fixtures, every reply of a seeded day of every game of the reference service: under
+ * bash and dash, each with `-e` and without, once as it is (the step passes, every text
+ * clean under --strict) and once with a broken claim reply checked first (the step fails,
+ * and still checks every other fixture). Only `QUILVANE_CONTRACT`, the step's own setting
+ * for where the tarball is, points at the tarball packed here.
  */
 import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { MemoryStorage } from '../../simulator/storage';
-import { DEFAULT_ALLOWANCE, RewardService } from '../../simulator/rewardService';
 import { sampleRemoteConfig } from '../../simulator/sampleConfig';
+import { serviceDay } from '../../simulator/serviceDay';
 
 const ROOT = process.cwd();
 const NAME = 'quilvane-contract';
@@ -75,23 +85,16 @@ function bareEnvironment(home: string): NodeJS.ProcessEnv {
   };
 }
 
-const claimReplies = () => {
-  const service = new RewardService({
-    storage: new MemoryStorage(),
-    seed: 5,
-    now: () => Date.UTC(2026, 0, 5, 9),
-    assetBase: 'https://cdn.example/',
-    allowance: DEFAULT_ALLOWANCE,
-  });
-  let stamp = (
-    service.call('spinWheel', { operation: 'fetch', timeStamp: 0 }).data as { timeStamp: number }
-  ).timeStamp;
-  return Array.from({ length: 6 }, (_, play) => {
-    const reply = service.call('spinWheel', { operation: 'claim', timeStamp: stamp, sector: play });
-    stamp = (reply.data as { timeStamp?: number } | undefined)?.timeStamp ?? stamp;
-    return JSON.stringify(reply);
-  });
-};
+/** POSIX sh as Debian has it, dash; `sh` where there is no dash. */
+const POSIX_SH = spawnSync('dash', ['-c', 'true']).status === 0 ? 'dash' : 'sh';
+
+/** The shells the step is tried under: GitHub's bash, and POSIX sh, each with -e and without. */
+const SHELLS: [string, string[]][] = [
+  ['bash -eo pipefail', ['bash', '--noprofile', '--norc', '-eo', 'pipefail']],
+  ['bash', ['bash', '--noprofile', '--norc']],
+  [`${POSIX_SH} -e`, [POSIX_SH, '-e']],
+  [POSIX_SH, [POSIX_SH]],
+];
 
 export function main(args: readonly string[]): number {
   if (args.length > 0) {
@@ -167,17 +170,38 @@ export function main(args: readonly string[]): number {
         /^accepted: [^\n]*\nwarning: no sectors/,
       ],
       ['an unknown kind', ['toString'], '{}', 3, /^quilvane-check: unknown kind 'toString'/],
+      [
+        'a field named like a member of every object',
+        ['adsFinished'],
+        '{"placementID":"spinAndMysteryRewardedVideo","state":"COMPLETED","toString":"x"}',
+        0,
+        /^accepted: [^\n]*\nwarning: toString: the layer reads no such field/,
+      ],
+      ['--help', ['--help'], '{}', 0, /^usage: quilvane-check /],
     ];
     cases.forEach(([what, kindArgs, text, status, output], index) => {
       const file = join(texts, `${index}.json`);
       writeFileSync(file, text);
-      const result = spawnSync(check, [...kindArgs, file], { cwd: team, env, encoding: 'utf8' });
+      const command = kindArgs.includes('--help') ? kindArgs : [...kindArgs, file];
+      const result = spawnSync(check, command, { cwd: team, env, encoding: 'utf8' });
       expect(
         `quilvane-check on ${what}: exit ${status}`,
         result.status === status && output.test(result.stdout) && result.stderr === '',
         shown(result),
       );
     });
+    const disk = openSync('/dev/full', 'w');
+    const full = spawnSync(check, ['more_games_list', join(texts, '0.json')], {
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', disk, 'pipe'],
+    });
+    closeSync(disk);
+    expect(
+      'quilvane-check on a full disk: one line on the standard error, exit 3',
+      full.status === 3 && /^quilvane-check: cannot write [^\n]*\n$/.test(full.stderr),
+      shown(full),
+    );
     const version = spawnSync(check, ['--version'], { env, encoding: 'utf8' });
     expect(
       'quilvane-check --version names the tarball',
@@ -191,35 +215,57 @@ export function main(args: readonly string[]): number {
       step.env.QUILVANE_CONTRACT?.endsWith(`/${tarball}`) === true,
       `QUILVANE_CONTRACT: ${step.env.QUILVANE_CONTRACT}`,
     );
-    const runStep = (fixtures: string[]) => {
+    const day = serviceDay(5);
+    const runStep = (shell: string[], broken?: string) => {
       const folder = mkdtempSync(join(work, 'team-'));
       mkdirSync(join(folder, 'config'));
       for (const [key, text] of Object.entries(samples)) {
         writeFileSync(join(folder, 'config', `${key}.json`), text);
       }
-      const claims = join(folder, 'fixtures/spinWheel/claim');
-      mkdirSync(claims, { recursive: true });
-      fixtures.forEach((text, index) => writeFileSync(join(claims, `${index}.json`), text));
+      const fixtures = day.map(({ kind, text }, index) => {
+        const [name, operation] = kind.split(':');
+        return [
+          join(folder, 'fixtures', name, operation, `${String(index + 1).padStart(2, '0')}.json`),
+          text,
+        ];
+      });
+      if (broken !== undefined) {
+        // Named to be checked first: every fixture after it must still be checked.
+        fixtures.push([join(folder, 'fixtures/mysteryBox/claim/00-broken.json'), broken]);
+      }
+      for (const [path, text] of fixtures) {
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(path, text);
+      }
       writeFileSync(join(folder, 'step.sh'), step.run);
-      return spawnSync('bash', ['--noprofile', '--norc', '-eo', 'pipefail', 'step.sh'], {
+      return spawnSync(shell[0], [...shell.slice(1), 'step.sh'], {
         cwd: folder,
         env: { ...env, ...step.env, QUILVANE_CONTRACT: tarballPath },
         encoding: 'utf8',
       });
     };
-    const replies = claimReplies();
-    const passes = runStep(replies);
-    expect(
-      "docs/HOST.md's CI step, as written, passes on good texts",
-      passes.status === 0,
-      shown(passes),
-    );
-    const fails = runStep([...replies, '{"status":"ok"}']);
-    expect(
-      "docs/HOST.md's CI step fails on a claim reply the layer ignores",
-      fails.status === 2 && /ignored: status 'ok'/.test(fails.stdout),
-      shown(fails),
-    );
+    const clean = Object.keys(samples).length + day.length;
+    const accepted = (result: SpawnSyncReturns<string>) =>
+      result.stdout.split('\n').filter(line => line.startsWith('accepted: ')).length;
+    for (const [name, shell] of SHELLS) {
+      const passes = runStep(shell);
+      expect(
+        `docs/HOST.md's CI step under ${name} passes on the sample configuration and a day of the reference service, every text clean under --strict`,
+        passes.status === 0 && accepted(passes) === clean && !/warning:/.test(passes.stdout),
+        shown(passes),
+      );
+      const fails = runStep(shell, '{"status":"ok"}');
+      expect(
+        `docs/HOST.md's CI step under ${name} fails on a claim reply the layer ignores, and checks every other text`,
+        fails.status !== 0 &&
+          /ignored: status 'ok'/.test(fails.stdout) &&
+          /FAILED: quilvane-check --strict mysteryBox:claim fixtures\/mysteryBox\/claim\/00-broken.json/.test(
+            fails.stdout,
+          ) &&
+          accepted(fails) === clean,
+        shown(fails),
+      );
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -56,6 +56,8 @@ export function wordsOf(schema: object): ObjectWords | undefined {
 const INT = `a whole number from 0 to ${MAX_HOST_INT.toLocaleString('en-US')} (the host reads it as a 32-bit Int)`;
 const ABSENT = 'Absent or null is no breach.';
 const SCHEMES = `Only URLs of the schemes ${Settings.urlSchemes.join(', ')} are ever opened; any other leads nowhere.`;
+const EXACT =
+  'The layer compares it exactly, case included: a word in other cases reads as any other text (and quilvane-check warns of it).';
 const LINK = `"mivra://share" invites friends, other "mivra://" links do nothing, anything else opens through the system. ${SCHEMES}`;
 
 const playFields = {
@@ -111,8 +113,8 @@ describe(ScratchCardItemSchema, {
   description: 'One card of the grid.',
   fields: {
     scratchId: "The card's id, a text or a finite number, sent back with its claim.",
-    claimed: '"UNSCRATCHED" for a card not yet scratched; every other value counts as scratched.',
-    type: '"COINS" and "NO_OFFER" cards leave the list when claimed; "THIRD_PARTY" and other offers stay, scratched, and open their sheet.',
+    claimed: `"UNSCRATCHED" for a card not yet scratched; every other value counts as scratched. ${EXACT}`,
+    type: `"COINS" and "NO_OFFER" cards leave the list when claimed; "THIRD_PARTY" and other offers stay, scratched, and open their sheet. ${EXACT}`,
     coins: `The coins of a "COINS" card, ${INT}. Absent counts as 0.`,
     expiryTimeStamp:
       'When a "THIRD_PARTY" offer expires, in milliseconds since the epoch, a finite number; shown as a local date. A stamp before 2001 is most likely in seconds (the checker warns).',
@@ -158,7 +160,9 @@ describe(ReplyErrorSchema, {
   title: 'Reply error',
   description: 'Why a request failed.',
   fields: {
-    type: '"limitExceeded" is the only failure the layer tells apart: the Mystery Box and the Spin Wheel take its record over without a toast.',
+    type: `"limitExceeded" is the only failure the layer tells apart: the Mystery Box and the Spin Wheel take its record over without a toast. ${EXACT}`,
+    message:
+      'A description of the failure for people (logs, support), of any type: the layer shows it nowhere and reads nothing from it.',
   },
 });
 
@@ -179,7 +183,7 @@ describe(ScratchCardOffersSchema, {
   description: 'The banner strip above the scratch card grid.',
   fields: {
     aspect:
-      "Every banner's width divided by its height, a finite number. Absent, null, 0 or below: no strip.",
+      "Every banner's width divided by its height, a finite number. With banners it is required, and so small an aspect that a banner's height is no finite number on some phone is refused too: absent, null, 0 or below, the strip does not show at all.",
     items: 'The banners, in order.',
   },
 });
@@ -257,8 +261,7 @@ describe(AdsFinishedEventSchema, {
   description:
     'Sent by the host when a rewarded video ends. Any other shape is handled as any other event: the player sees "Something Went Wrong!!".',
   fields: {
-    placementID:
-      'The placement shown; the Mystery Box and the Spin Wheel claim only for "spinAndMysteryRewardedVideo".',
-    state: 'How the video ended: only "COMPLETED" claims a video play.',
+    placementID: `The placement shown; the Mystery Box and the Spin Wheel claim only for "spinAndMysteryRewardedVideo". ${EXACT}`,
+    state: `How the video ended: only "COMPLETED" claims a video play. ${EXACT}`,
   },
 });

@@ -29,13 +29,16 @@ import {
   REPLY_SCHEMAS,
   ReplyErrorSchema,
   ScratchCardItemSchema,
+  ScratchCardOffersSchema,
   ScratchCardRecordSchema,
   SpinWheelRecordSchema,
   WheelSectorSchema,
+  type ExactWords,
 } from '../../src/host/records';
-import { exactWordsOf, type ExactWords } from '../check/exactWords';
+import { SMALLEST_ASPECT } from '../check/configs';
 import { wordsOf } from './descriptions';
 import { examplesOf } from './examples';
+import { sessionDocument } from './session';
 
 /** The sub-records, by the name they have under `$defs`. */
 const DEFINITIONS: Record<string, v.GenericSchema> = {
@@ -101,38 +104,28 @@ function keptList(property: JsonSchema, elements: v.GenericSchema): JsonSchema {
     : list(property);
 }
 
-/** A pattern that matches `word` in any mix of cases (JSON Schema's patterns take no flags). */
-function anyCase(word: string): string {
-  const letters = [...word].map(char =>
-    char.toLowerCase() === char.toUpperCase()
-      ? char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-      : `[${char.toUpperCase()}${char.toLowerCase()}]`,
-  );
-  return `^${letters.join('')}$`;
+/** The words of a field's valibot schema, through the wrapper of an optional field. */
+function exactWordsOf(entry: v.GenericSchema): ExactWords | undefined {
+  const inner = (entry as { wrapped?: v.GenericSchema }).wrapped ?? entry;
+  return (inner as { exactWords?: ExactWords }).exactWords;
 }
 
 /**
- * A text field whose words the layer compares exactly: those words, and, when other texts
- * mean something too, any text but a word of theirs in other cases ("Coins" is a slip).
+ * A text field whose words the layer compares exactly. When other texts mean nothing,
+ * the field must hold one of the words. When they mean something too (another offer, a
+ * scratched card), any text is taken as the layer takes it, a word in other cases
+ * included ("Coins" is another offer: the checker warns of it): the words are named as
+ * the field's examples.
  */
-function exactText(property: JsonSchema, exact: ExactWords): JsonSchema {
+function exactText(property: JsonSchema, exact: ExactWords, optional: boolean): JsonSchema {
   const { description } = property;
-  const words: JsonSchema = exact.othersRead
-    ? {
-        anyOf: [
-          ...exact.words.map(word => ({ const: word })),
-          {
-            type: 'string',
-            not: { anyOf: exact.words.map(word => ({ pattern: anyCase(word) })) },
-          },
-        ],
-      }
-    : { enum: [...exact.words] };
+  const said = description ? { description } : {};
   if (!exact.othersRead) {
     // Any other value, none included, is ignored: the field must hold one of the words.
-    return { ...(description ? { description } : {}), ...words };
+    return { ...said, enum: [...exact.words] };
   }
-  return { ...(description ? { description } : {}), anyOf: [words, { type: 'null' }] };
+  const text: JsonSchema = { type: 'string', examples: [...exact.words] };
+  return optional ? { ...said, anyOf: [text, { type: 'null' }] } : { ...said, ...text };
 }
 
 const config: ConversionConfig = {
@@ -158,14 +151,17 @@ const config: ConversionConfig = {
       }
       const meaning = words?.fields[field];
       property = meaning ? { description: meaning, ...property } : property;
-      const exact = exactWordsOf(schema, field);
+      const exact = exactWordsOf(entries[field]);
       if (exact) {
-        property = exactText(property, exact);
+        const optional = (entries[field] as { type?: string }).type === 'nullish';
+        property = exactText(property, exact, optional);
         if (!exact.othersRead) {
           required.push(field);
         }
       }
-      properties[field] = property;
+      // A field taken whatever it holds says so plainly, without "any, or null".
+      const anything = property.anyOf?.some(branch => Object.keys(branch).length === 0);
+      properties[field] = anything ? (meaning ? { description: meaning } : {}) : property;
     }
     const examples = examplesOf(schema);
     return {
@@ -174,6 +170,7 @@ const config: ConversionConfig = {
       properties,
       required,
       ...(REPLIES.has(schema) ? SUCCESS_HAS_DATA : {}),
+      ...(schema === ScratchCardOffersSchema ? BANNERS_HAVE_ASPECT : {}),
       ...(examples.length > 0 ? { examples: examples as JsonSchema['examples'] } : {}),
     };
   },
@@ -184,6 +181,18 @@ const config: ConversionConfig = {
 };
 
 const REPLIES = new Set<object>(Object.values(REPLY_SCHEMAS));
+
+/**
+ * Banners need an aspect that gives each a height on every phone; without one the strip
+ * does not show at all. With no banners, the aspect does not matter.
+ */
+const BANNERS_HAVE_ASPECT: JsonSchema = {
+  if: { properties: { items: { type: 'array', minItems: 1 } }, required: ['items'] },
+  then: {
+    required: ['aspect'],
+    properties: { aspect: { type: 'number', minimum: SMALLEST_ASPECT } },
+  },
+};
 
 /** A "success" reply carries its record; without it, the player sees "Something Went Wrong!!". */
 const SUCCESS_HAS_DATA: JsonSchema = {
@@ -277,6 +286,7 @@ export function schemaDocuments(): [string, JsonSchema][] {
       'The payload of the "onAdsFinished" event, written as JSON.',
       RULES.event,
     ),
+    sessionDocument(),
   ];
 }
 

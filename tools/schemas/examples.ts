@@ -6,7 +6,6 @@
 import { DEFAULT_ALLOWANCE, RewardService } from '../../simulator/rewardService';
 import { sampleRemoteConfig } from '../../simulator/sampleConfig';
 import { MemoryStorage } from '../../simulator/storage';
-import { REWARDED_PLACEMENT } from '../../src/games/rewardGame';
 import {
   AdsFinishedEventSchema,
   BannerItemSchema,
@@ -19,6 +18,7 @@ import {
   WheelSectorSchema,
   type GameKey,
 } from '../../src/host/records';
+import { AD_COMPLETED, REWARDED_PLACEMENT } from '../../src/host/words';
 
 type Json = Record<string, unknown>;
 
@@ -74,7 +74,7 @@ function allExamples(): Map<object, unknown[]> {
   examples.set(GameRecordSchema, games.data[0].items.slice(0, 1));
   const banners = JSON.parse(configs.scratch_card_offers) as { items: Json[] };
   examples.set(BannerItemSchema, banners.items.slice(0, 1));
-  examples.set(AdsFinishedEventSchema, [{ placementID: REWARDED_PLACEMENT, state: 'COMPLETED' }]);
+  examples.set(AdsFinishedEventSchema, [{ placementID: REWARDED_PLACEMENT, state: AD_COMPLETED }]);
   return examples;
 }
 

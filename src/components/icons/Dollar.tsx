@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, ClipPath, Defs, G, Path, type SvgProps } from '../svg';
+import { DECORATIVE } from '../decorative';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 490 490', width: 512, height: 512 };
 
@@ -11,7 +12,7 @@ const SIGN =
 export default class Dollar extends React.PureComponent<SvgProps> {
   render() {
     return (
-      <Svg {...DEFAULTS} {...this.props}>
+      <Svg {...DECORATIVE} {...DEFAULTS} {...this.props}>
         <Defs>
           <ClipPath id="quilvaneDollarFace">
             <Circle cx={245} cy={245} r={205} />

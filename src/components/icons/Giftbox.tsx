@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect, type SvgProps } from '../svg';
+import { DECORATIVE } from '../decorative';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 512 512', width: 512, height: 512 };
 
@@ -7,7 +8,7 @@ const DEFAULTS: SvgProps = { viewBox: '0 0 512 512', width: 512, height: 512 };
 export default class Giftbox extends React.PureComponent<SvgProps> {
   render() {
     return (
-      <Svg {...DEFAULTS} {...this.props}>
+      <Svg {...DECORATIVE} {...DEFAULTS} {...this.props}>
         {/* The bow, behind the lid. */}
         <Path
           d="M256 176C222 110 150 70 122 104C96 136 150 176 256 176Z"

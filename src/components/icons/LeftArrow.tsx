@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { ClipPath, Defs, G, Path, Rect, type SvgProps } from '../svg';
+import { DECORATIVE } from '../decorative';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 36 36', width: 36, height: 36 };
 
@@ -7,7 +8,7 @@ const DEFAULTS: SvgProps = { viewBox: '0 0 36 36', width: 36, height: 36 };
 export default class LeftArrow extends React.PureComponent<SvgProps> {
   render() {
     return (
-      <Svg {...DEFAULTS} {...this.props}>
+      <Svg {...DECORATIVE} {...DEFAULTS} {...this.props}>
         <Defs>
           <ClipPath id="quilvaneLeftArrowBox">
             <Rect x={0} y={0} width={36} height={36} />

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, G, Path, Rect, type SvgProps } from '../svg';
+import { DECORATIVE } from '../decorative';
 import { sparklePath } from './shapes';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 250 253', width: 250, height: 253 };
@@ -23,7 +24,7 @@ const cross = ([x, y]: [number, number]) => `M${x - 7} ${y}H${x + 7}M${x} ${y - 
 export default class Scratch extends React.PureComponent<SvgProps> {
   render() {
     return (
-      <Svg {...DEFAULTS} {...this.props}>
+      <Svg {...DECORATIVE} {...DEFAULTS} {...this.props}>
         <Rect x={0} y={0} width={250} height={253} rx={30} fill="#7A3FE0" />
         <Circle cx={125} cy={130} r={90} fill="#E9DDFF" />
         <Circle cx={125} cy={130} r={66} fill={LILAC} />

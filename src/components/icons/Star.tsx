@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { G, Path, type SvgProps } from '../svg';
+import { DECORATIVE } from '../decorative';
 import { starPath } from './shapes';
 
 const DEFAULTS: SvgProps = { viewBox: '0 0 512 512', width: 512, height: 512 };
@@ -43,7 +44,7 @@ function GoldStar({ cx, cy, outer, inner }: StarShape) {
 export default class Star extends React.PureComponent<SvgProps> {
   render() {
     return (
-      <Svg {...DEFAULTS} {...this.props}>
+      <Svg {...DECORATIVE} {...DEFAULTS} {...this.props}>
         <Path d={RAYS} stroke="#D3D3D3" strokeWidth={10} strokeLinecap="round" fill="none" />
         {SIDES.map(side => (
           <GoldStar key={side.cx} {...side} />

@@ -66,30 +66,22 @@ const tiles = () =>
     .queryAllByRole('button')
     .filter(button => button.props.accessibilityLabel !== 'Follow us on Facebook');
 
-const tileLabels = () => tiles().map(tile => tile.props.accessibilityLabel);
+/** A tile's name is the game's id and its coins ("g1, 60 coins"): the id, alone. */
+const idOf = (tile: ReturnType<typeof tiles>[number]) =>
+  String(tile.props.accessibilityLabel).replace(/, -?[\d.e+]+ coins$/, '');
+const tileLabels = () => tiles().map(idOf);
 
 /** The tiles of each drawn row, by label. */
 const rows = () =>
-  screen.queryAllByTestId('FreeGames.row').map(row =>
-    within(row)
-      .getAllByRole('button')
-      .map(tile => tile.props.accessibilityLabel),
-  );
+  screen.queryAllByTestId('FreeGames.row').map(row => within(row).getAllByRole('button').map(idOf));
 
-test('subscribes to size changes, reads both configuration values, then reports the view', () => {
-  const addEventListener = Dimensions.addEventListener.bind(Dimensions);
-  const opsAtSubscription: string[][] = [];
-  const subscribe = jest
-    .spyOn(Dimensions, 'addEventListener')
-    .mockImplementation((type, handler) => {
-      opsAtSubscription.push(host.opNames());
-      return addEventListener(type, handler);
-    });
+test('reads both configuration values, then reports the view; the layer hears size changes while it shows', () => {
+  const subscribe = jest.spyOn(Dimensions, 'addEventListener');
   try {
     const view = startLayer({ screenName: 'freeGames' });
+    // One subscription for the layer (its window source), whatever the screen.
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(subscribe.mock.calls[0][0]).toBe('change');
-    expect(opsAtSubscription).toEqual([[]]);
     expect(host.calls.map(call => [call.op, ...call.args.slice(0, 2)])).toEqual([
       ['getRemoteConfig', 'more_games_list', ''],
       ['getRemoteConfig', 'game_reward_data', ''],
@@ -137,6 +129,10 @@ test('shows the title, the section headings and every game with its coins', () =
   expect(screen.getByText('New')).toBeTruthy();
   expect(tileLabels()).toEqual(['g1', 'g2', 'g3', 'g4', 'n1']);
   expect(screen.getAllByText(' 60')).toHaveLength(5);
+  // A screen reader hears each game with its coins.
+  expect(tiles().map(tile => tile.props.accessibilityLabel)).toEqual(
+    ['g1', 'g2', 'g3', 'g4', 'n1'].map(id => `${id}, 60 coins`),
+  );
   const caption = screen.getByText('g1');
   expect(caption.props.numberOfLines).toBe(1);
   expect(styleOf(caption).fontWeight).toBe('bold');
@@ -150,7 +146,7 @@ function expectRowsOfWidth(width: number) {
     expect(styleOf(tile).width).toBeCloseTo(T(width), 10);
     const [icon] = within(tile).UNSAFE_getAllByType(jest.requireActual('react-native').Image);
     expect(styleOf(icon)).toMatchObject({ width: T(width), height: T(width) });
-    const caption = within(tile).getByText(tile.props.accessibilityLabel);
+    const caption = within(tile).getByText(idOf(tile));
     expect(styleOf(caption).width).toBeCloseTo(T(width), 10);
   }
 }

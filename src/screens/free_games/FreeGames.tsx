@@ -1,17 +1,16 @@
 import React from 'react';
 import {
-  Dimensions,
   Image,
   Pressable,
   SectionList,
   type SectionListData,
   type SectionListRenderItemInfo,
-  type ScaledSize,
   StatusBar,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import AppText from '../../components/AppText';
+import { DECORATIVE } from '../../components/decorative';
 import GameInfoPopup from '../../components/GameInfoPopup';
 import { Dollar, Fb } from '../../components/icons';
 import { Analytics } from '../../host/analytics';
@@ -19,7 +18,7 @@ import { Host } from '../../host/native';
 import type { GameRecord, GameSection } from '../../host/records';
 import { isGameUrl } from '../../lib/deepLink';
 import { ADVANCE, fontSizeToFit } from '../../lib/textFit';
-import { Colors, Mixins, Typography } from '../../styles';
+import { Colors, WindowContext, tokensIn, type WindowTokens } from '../../styles';
 import {
   catalogueSections,
   infoSheetOf,
@@ -31,15 +30,9 @@ import {
   type Tile,
   type TileRow,
 } from './catalogue';
-import styles from './styles';
-
-export interface WindowAndScreen {
-  window: ScaledSize;
-  screen: ScaledSize;
-}
+import stylesOf from './styles';
 
 interface State {
-  dimensions: WindowAndScreen;
   freeGames: GameSection[];
   title: string;
   gameCoins: number;
@@ -48,13 +41,6 @@ interface State {
   lastGameClicked: GameRecord | undefined;
 }
 
-// The sizes as the platform reports them when this screen's code loads.
-const initialDimensions: WindowAndScreen = {
-  window: Dimensions.get('window'),
-  screen: Dimensions.get('screen'),
-};
-
-const FB_ICON_SIZE = Mixins.getScaledSize(48);
 const SCREEN_NAME = 'FreeGamesScreen';
 /** The coin beside every game's figure, 20 by 20 (not scaled). */
 const COIN_SIZE = 20;
@@ -68,20 +54,15 @@ const LIST_WINDOW_SCREENS = 2;
 /** Rows drawn per batch while scrolling: a screen holds about five. */
 const ROWS_PER_BATCH = 4;
 
-const sameSize = (a: ScaledSize, b: ScaledSize) =>
-  a.width === b.width &&
-  a.height === b.height &&
-  a.scale === b.scale &&
-  a.fontScale === b.fontScale;
-
 /**
  * The games catalogue of the remote configuration: sections of game tiles under a
  * Facebook card. A tapped game opens the info sheet, whose button asks the host to run
  * the game. The screen has no back arrow: it never closes itself.
  */
 export default class FreeGames extends React.Component<object, State> {
+  static contextType = WindowContext;
+
   state: State = {
-    dimensions: initialDimensions,
     freeGames: [],
     title: '',
     gameCoins: 0,
@@ -90,11 +71,10 @@ export default class FreeGames extends React.Component<object, State> {
     lastGameClicked: undefined,
   };
 
-  private sizeSubscription: { remove(): void } | undefined;
   private sectionsOf: { freeGames: GameSection[]; sections: CatalogueSection[] } | undefined;
+  private listExtra: { tokens: WindowTokens; gameCoins: number } | undefined;
 
   componentDidMount() {
-    this.sizeSubscription = Dimensions.addEventListener('change', this.onChange);
     Host.getRemoteConfig('more_games_list', text => {
       const list = readGameList(text);
       if (list) {
@@ -109,22 +89,6 @@ export default class FreeGames extends React.Component<object, State> {
     });
     Analytics.sendScreenViewEvent(SCREEN_NAME, SCREEN_NAME);
   }
-
-  componentWillUnmount() {
-    this.sizeSubscription?.remove();
-    this.sizeSubscription = undefined;
-  }
-
-  onChange = (dimensions: WindowAndScreen) => {
-    const current = this.state.dimensions;
-    if (
-      sameSize(current.window, dimensions.window) &&
-      sameSize(current.screen, dimensions.screen)
-    ) {
-      return;
-    }
-    this.setState({ dimensions: { window: dimensions.window, screen: dimensions.screen } });
-  };
 
   onGameClick = (game: GameRecord) => {
     this.setState({ gameInfoPopupVisible: true, lastGameClicked: game });
@@ -158,38 +122,54 @@ export default class FreeGames extends React.Component<object, State> {
     return this.sectionsOf.sections;
   }
 
-  renderHeader = () => (
-    <Pressable
-      style={styles.fbCard}
-      accessibilityRole="button"
-      accessibilityLabel="Follow us on Facebook"
-      onPress={this.onHeaderClick}
-    >
-      <Fb width={FB_ICON_SIZE} height={FB_ICON_SIZE} style={styles.fbIcon} />
-      <View style={styles.fbText}>
-        <AppText style={styles.fbTitle}>Follow us on Facebook</AppText>
-        <AppText style={styles.fbSubtitle}>Get more coins</AppText>
-      </View>
-    </Pressable>
-  );
+  /** What the rows show besides the sections: the same object while neither changes. */
+  rowsShow(): { tokens: WindowTokens; gameCoins: number } {
+    const tokens = tokensIn(this.context);
+    const { gameCoins } = this.state;
+    if (this.listExtra?.tokens !== tokens || this.listExtra.gameCoins !== gameCoins) {
+      this.listExtra = { tokens, gameCoins };
+    }
+    return this.listExtra;
+  }
+
+  renderHeader = () => {
+    const styles = stylesOf(this.context);
+    const iconSize = tokensIn(this.context).Mixins.getScaledSize(48);
+    return (
+      <Pressable
+        style={styles.fbCard}
+        accessibilityRole="button"
+        accessibilityLabel="Follow us on Facebook"
+        onPress={this.onHeaderClick}
+      >
+        <Fb width={iconSize} height={iconSize} style={styles.fbIcon} />
+        <View style={styles.fbText}>
+          <AppText style={styles.fbTitle}>Follow us on Facebook</AppText>
+          <AppText style={styles.fbSubtitle}>Get more coins</AppText>
+        </View>
+      </Pressable>
+    );
+  };
 
   renderSectionHeader = ({ section }: { section: SectionListData<TileRow, CatalogueSection> }) => (
-    <AppText testID="FreeGames.sectionTitle" style={styles.sectionTitle}>
+    <AppText testID="FreeGames.sectionTitle" style={stylesOf(this.context).sectionTitle}>
       {section.title}
     </AppText>
   );
 
   renderTile(tile: Tile, width: number, coinsFont: number) {
     const { game } = tile;
+    const styles = stylesOf(this.context);
     return (
       <Pressable
         key={tile.key}
         style={[styles.tile, { width }]}
         accessibilityRole="button"
-        accessibilityLabel={game.id}
+        accessibilityLabel={`${game.id}, ${this.state.gameCoins} coins`}
         onPress={() => this.onGameClick(game)}
       >
         <Image
+          {...DECORATIVE}
           source={game.icon ? { uri: game.icon } : undefined}
           style={[styles.tileIcon, { width, height: width }]}
         />
@@ -207,8 +187,9 @@ export default class FreeGames extends React.Component<object, State> {
   }
 
   renderRow = ({ item }: SectionListRenderItemInfo<TileRow, CatalogueSection>) => {
-    // Recomputed on every redraw, so a size change lays the tiles out again.
-    const width = tileWidth(Mixins.layoutWidthOf(this.state.dimensions.screen.width));
+    // From the window the catalogue is drawn in, so a size change lays the tiles out again.
+    const { Mixins, Typography } = tokensIn(this.context);
+    const width = tileWidth(Mixins.CONTENT_WIDTH);
     // The figure stays whole beside its coin: with large text it is drawn smaller instead.
     const coinsFont = fontSizeToFit(
       Typography.FONT_SIZE_14,
@@ -217,32 +198,30 @@ export default class FreeGames extends React.Component<object, State> {
       ADVANCE.digits,
     );
     return (
-      <View testID="FreeGames.row" style={styles.row}>
+      <View testID="FreeGames.row" style={stylesOf(this.context).row}>
         {item.tiles.map(tile => this.renderTile(tile, width, coinsFont))}
       </View>
     );
   };
 
   render() {
-    const { title, gameCoins, dimensions, rewardPopup, gameInfoPopupVisible } = this.state;
+    const { title, rewardPopup, gameInfoPopupVisible } = this.state;
+    const styles = stylesOf(this.context);
     return (
       <SafeAreaView style={styles.container}>
         <StatusBar backgroundColor={Colors.BLACK} barStyle="light-content" />
         <View style={styles.topBar}>
-          <AppText testID="FreeGames.title" style={styles.topBarTitle}>
+          <AppText testID="FreeGames.title" style={styles.topBarTitle} accessibilityRole="header">
             {title}
           </AppText>
         </View>
         <SectionList
           style={styles.list}
-          contentContainerStyle={[
-            styles.listContent,
-            { width: Mixins.layoutWidthOf(dimensions.screen.width) },
-          ]}
+          contentContainerStyle={styles.listContent}
           windowSize={LIST_WINDOW_SCREENS}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           sections={this.sections()}
-          extraData={`${dimensions.screen.width}:${gameCoins}`}
+          extraData={this.rowsShow()}
           keyExtractor={row => row.key}
           ListHeaderComponent={this.renderHeader}
           renderSectionHeader={this.renderSectionHeader}

@@ -10,7 +10,8 @@ import type { Request } from '../../games/heldRecords';
 import * as PlayGame from '../../games/playGame';
 import { hasPlaysBadge, playButtonTitle, playsBadgeTitle } from '../../games/rewardGame';
 import { MYSTERY_BOX } from '../../games/games';
-import styles from './styles';
+import { WindowContext } from '../../styles';
+import stylesOf from './styles';
 
 type Props = Record<string, never>;
 
@@ -24,6 +25,8 @@ const GIFTBOX_SIZE = 100;
  * video per open, until the day's opens are used up. The service picks the prize.
  */
 export default class MysteryBoxScreen extends React.Component<Props, State> {
+  static contextType = WindowContext;
+
   state: State = PlayGame.PLAY_GAME_START;
 
   /** Shown or closed, the ad subscription, the claim under way and the record held. */
@@ -96,6 +99,7 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
   render() {
     const showBadge = this.shouldShowBadge();
     const layout = PlayGame.playLayoutProps(this.state, this);
+    const styles = stylesOf(this.context);
     return (
       <PlayGameLayout title="Mystery Box" rewardPopup={MysteryInfoPopup} {...layout}>
         <Giftbox width={GIFTBOX_SIZE} height={GIFTBOX_SIZE} style={styles.giftbox} />

@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Mixins } from '../../styles';
+import { perWindow } from '../../styles';
 
-export default StyleSheet.create({
-  giftbox: {
-    marginBottom: Mixins.getScaledSize(60),
-  },
-});
+export default perWindow(({ Mixins }) =>
+  StyleSheet.create({
+    giftbox: {
+      marginBottom: Mixins.getScaledSize(60),
+    },
+  }),
+);

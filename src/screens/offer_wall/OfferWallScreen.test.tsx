@@ -12,7 +12,8 @@ beforeEach(() => {
 });
 afterEach(() => host.uninstall());
 
-const START = 'Start, AdGate Offerwall';
+/** Each row's button, named apart by its place: "Start, AdGate Offerwall, offer 1 of 4". */
+const START = /^Start, AdGate Offerwall, offer \d of 4$/;
 
 test('shows the four fixed offers under the app bar, calling nothing', () => {
   startLayer({ screenName: 'offerWall' });
@@ -20,7 +21,9 @@ test('shows the four fixed offers under the app bar, calling nothing', () => {
   expect(screen.getByText('Offer Wall')).toBeTruthy();
   expect(screen.getAllByText('AdGate Offerwall')).toHaveLength(4);
   expect(screen.getAllByText('Complete task to earn more coins')).toHaveLength(4);
-  expect(screen.getAllByRole('button', { name: START })).toHaveLength(4);
+  expect(
+    screen.getAllByRole('button', { name: START }).map(b => b.props.accessibilityLabel),
+  ).toEqual([1, 2, 3, 4].map(n => `Start, AdGate Offerwall, offer ${n} of 4`));
   expect(screen.getAllByText('Start')).toHaveLength(4);
   expect(screen.UNSAFE_getAllByType(Image).map(image => image.props.source)).toEqual(
     Array(4).fill({ uri: Settings.offerWallIconUrl }),

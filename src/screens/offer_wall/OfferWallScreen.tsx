@@ -1,10 +1,12 @@
 import React from 'react';
 import { FlatList, Image, Pressable, View, type ListRenderItemInfo } from 'react-native';
 import AppText from '../../components/AppText';
+import { DECORATIVE } from '../../components/decorative';
 import ScreenFrame from '../../components/ScreenFrame';
 import { Host } from '../../host/native';
 import { Settings } from '../../settings';
-import styles, { BUTTON_SLOP } from './styles';
+import { WindowContext } from '../../styles';
+import layoutOf from './styles';
 
 /** One entry of the offer wall. */
 export interface Offer {
@@ -28,6 +30,8 @@ const adGateOffer = (id: string): Offer => ({
 
 /** The fixed list of offer walls; it loads nothing and reports nothing. */
 export default class OfferWallScreen extends React.Component {
+  static contextType = WindowContext;
+
   readonly offerwallData: { readonly offers: readonly Offer[] } = {
     offers: ['1', '2', '3', '4'].map(adGateOffer),
   };
@@ -41,26 +45,38 @@ export default class OfferWallScreen extends React.Component {
 
   offerWallFooterComponent = () => null;
 
-  renderItem = ({ item }: ListRenderItemInfo<Offer>) => (
-    <View style={styles.card}>
-      <Image source={{ uri: item.icon }} style={styles.icon} />
-      <View style={styles.text}>
-        <AppText style={styles.title}>{item.title}</AppText>
-        <AppText style={styles.subtitle}>{item.subtitle}</AppText>
+  /**
+   * A row's button, for a screen reader: its action and its offer, and where the row
+   * stands, since the offers may look alike ("Start, AdGate Offerwall, offer 1 of 4").
+   */
+  offerLabel(offer: Offer, index: number): string {
+    return `${offer.cta}, ${offer.title}, offer ${index + 1} of ${this.offerwallData.offers.length}`;
+  }
+
+  renderItem = ({ item, index }: ListRenderItemInfo<Offer>) => {
+    const { styles, buttonSlop } = layoutOf(this.context);
+    return (
+      <View style={styles.card}>
+        <Image {...DECORATIVE} source={{ uri: item.icon }} style={styles.icon} />
+        <View style={styles.text}>
+          <AppText style={styles.title}>{item.title}</AppText>
+          <AppText style={styles.subtitle}>{item.subtitle}</AppText>
+        </View>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={this.offerLabel(item, index)}
+          onPress={() => this.onOfferWallItemClick(item)}
+          hitSlop={buttonSlop}
+        >
+          <AppText style={styles.buttonTitle}>{item.cta}</AppText>
+        </Pressable>
       </View>
-      <Pressable
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={`${item.cta}, ${item.title}`}
-        onPress={() => this.onOfferWallItemClick(item)}
-        hitSlop={BUTTON_SLOP}
-      >
-        <AppText style={styles.buttonTitle}>{item.cta}</AppText>
-      </Pressable>
-    </View>
-  );
+    );
+  };
 
   render() {
+    const { styles } = layoutOf(this.context);
     return (
       <ScreenFrame title="Offer Wall" onBack={this.onBackPressed} style={styles.container}>
         <FlatList
@@ -72,6 +88,8 @@ export default class OfferWallScreen extends React.Component {
           ListFooterComponent={this.offerWallFooterComponent}
           showsVerticalScrollIndicator={false}
           showsHorizontalScrollIndicator={false}
+          // A new window lays the rows out again.
+          extraData={styles}
         />
       </ScreenFrame>
     );

@@ -9,7 +9,9 @@ import { RECORD_BREACHES, SCRATCH_BREACHES } from '../../../test/breaches';
 import { FakeHost, reply } from '../../../test/fakeHost';
 import { startLayer } from '../../../test/layer';
 import ScratchCardPopup from '../../components/ScratchCardPopup';
-import { Mixins } from '../../styles';
+import { currentWindow } from '../../styles';
+
+const { Mixins } = currentWindow();
 
 let host: FakeHost;
 let openPopup: jest.SpyInstance;
@@ -89,12 +91,16 @@ function show({
   return view;
 }
 
-/** The grid's tiles as the player reads them, in order. */
-const tiles = () =>
+/** A tile's name ends with its position: "Unscratched card, card 2 of 3". */
+const POSITION = /, card \d+ of \d+$/;
+/** The grid's tiles as the player reads them, in order, with their positions. */
+const tileNames = () =>
   screen
     .queryAllByRole('button')
     .map(element => element.props.accessibilityLabel as string)
-    .filter(label => label === 'Unscratched card' || label.startsWith('Card '));
+    .filter(label => POSITION.test(label));
+/** The grid's tiles as the player reads them, in order. */
+const tiles = () => tileNames().map(label => label.replace(POSITION, ''));
 const spinnerShown = () => screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator);
 const cachedCards = () =>
   (JSON.parse(host.store.get('scratchCard') ?? '{}').cards ?? []).map(
@@ -103,9 +109,7 @@ const cachedCards = () =>
 const tapTile = (index: number) => {
   const all = screen
     .queryAllByRole('button')
-    .filter(element =>
-      /^(Unscratched card|Scratched card|Card )/.test(element.props.accessibilityLabel as string),
-    );
+    .filter(element => POSITION.test(element.props.accessibilityLabel as string));
   fireEvent.press(all[index]);
 };
 const lastSheet = () => openPopup.mock.calls[openPopup.mock.calls.length - 1]?.[0];
@@ -504,11 +508,20 @@ describe('scratched cards', () => {
     expect(openPopup).not.toHaveBeenCalled();
   });
 
+  test('a screen reader tells the tiles apart by their positions', () => {
+    show();
+    expect(tileNames()).toEqual([
+      'Card C, card 1 of 3',
+      'Unscratched card, card 2 of 3',
+      'Card B, card 3 of 3',
+    ]);
+  });
+
   test('unscratched tiles show the card face, scratched ones their logo; all of side S / 2', () => {
     show();
     // S is the width of the screen's content less its spaces (jest's device is a tablet).
     const side = (Mixins.CONTENT_WIDTH - Mixins.getScaledSize(48)) / 2;
-    for (const label of ['Card C', 'Unscratched card']) {
+    for (const label of [/^Card C,/, /^Unscratched card,/]) {
       expect(StyleSheet.flatten(screen.getAllByLabelText(label)[0].props.style)).toMatchObject({
         width: side,
         height: side,

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItemInfo, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, View } from 'react-native';
 import AppText from '../../components/AppText';
 import ClaimOverlay from '../../components/ClaimOverlay';
 import { Scratch } from '../../components/icons';
 import ScratchCardPopup from '../../components/ScratchCardPopup';
 import ScreenFrame from '../../components/ScreenFrame';
+import Spinner from '../../components/Spinner';
 import { Host } from '../../host/native';
 import {
   parseConfig,
@@ -17,11 +18,13 @@ import { GameSession } from '../../games/GameSession';
 import { heldRecordOf, type Request } from '../../games/heldRecords';
 import { SCRATCH_CARD } from '../../games/games';
 import type { BannerStrip } from './bannerStrip';
-import { bannerStripOf, BANNER_STRIP_PADDING } from './banners';
+import { bannerStripOf } from './banners';
 import { idKey, uniqueKeys } from '../../lib/uniqueKeys';
-import { cardKeys, claimCard, claimedCoins, mergeFetchedCards, UNSCRATCHED } from './cardMerge';
+import { UNSCRATCHED } from '../../host/words';
+import { cardKeys, claimCard, claimedCoins, mergeFetchedCards } from './cardMerge';
 import { sheetParamsOf } from './cardSheet';
-import styles, { BANNER_LENGTH, EMPTY_PICTURE_SIZE, GRID_ROW_LENGTH, TILE_MARGIN } from './styles';
+import { WindowContext } from '../../styles';
+import layoutOf from './styles';
 import { BannerTile, CardTile } from './tiles';
 
 type Props = Record<string, never>;
@@ -42,25 +45,12 @@ interface Section {
   type: 'banner' | 'cards';
 }
 
-/** The grid's rows: `index` is a row, and every row has the same height, after the grid's space. */
-const gridRowLayout = (_rows: unknown, index: number) => ({
-  length: GRID_ROW_LENGTH,
-  offset: TILE_MARGIN + GRID_ROW_LENGTH * index,
-  index,
-});
-
-const bannerLayout = (_items: unknown, index: number) => ({
-  length: BANNER_LENGTH,
-  offset: BANNER_STRIP_PADDING + BANNER_LENGTH * index,
-  index,
-});
-
-/** Remembers the last result of `compute` for the same argument (compared by identity). */
-function lastResultOf<A, R>(compute: (argument: A) => R): (argument: A) => R {
-  let last: { argument: A; result: R } | undefined;
-  return argument => {
-    if (!last || last.argument !== argument) {
-      last = { argument, result: compute(argument) };
+/** Remembers the last result of `compute` for the same arguments (compared by identity). */
+function lastResultOf<A extends unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
+  let last: { args: A; result: R } | undefined;
+  return (...args) => {
+    if (!last || last.args.some((argument, i) => argument !== args[i])) {
+      last = { args, result: compute(...args) };
     }
     return last.result;
   };
@@ -74,6 +64,8 @@ const noop = (): void => {};
  * revealed card, or a card scratched before, opens in the detail sheet.
  */
 export default class ScratchCardScreen extends React.Component<Props, State> {
+  static contextType = WindowContext;
+
   state: State = {
     response: undefined,
     pageOffers: undefined,
@@ -103,9 +95,16 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
     uniqueKeys(items.map(item => idKey(item.id))),
   );
   private readonly bannerStripFor = lastResultOf(bannerStripOf);
-  /** Redraws the outer list when what its sections show changes, and only then. */
-  private readonly sectionsData = lastResultOf((cards: ScratchCardItem[]) =>
-    lastResultOf((strip: BannerStrip | undefined) => ({ cards, strip })),
+  /**
+   * Redraws the outer list when what its sections show changes (the cards, the strip,
+   * the window they are laid out in), and only then.
+   */
+  private readonly sectionsData = lastResultOf(
+    (cards: ScratchCardItem[], strip: BannerStrip | undefined, layout: object) => ({
+      cards,
+      strip,
+      layout,
+    }),
   );
 
   componentDidMount() {
@@ -198,13 +197,19 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
   };
 
   renderCard = ({ item, index }: ListRenderItemInfo<ScratchCardItem>) => (
-    <CardTile card={item} index={index} onPress={this.handleScratchCardClick} />
+    <CardTile
+      card={item}
+      index={index}
+      count={this.state.response?.cards?.length ?? 0}
+      onPress={this.handleScratchCardClick}
+    />
   );
 
   renderBanners(strip: BannerStrip | undefined) {
     if (!strip) {
       return null;
     }
+    const { styles, bannerLayout } = layoutOf(this.context);
     const keys = this.bannerKeysOf(strip.items);
     return (
       <FlatList
@@ -228,6 +233,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
 
   renderGrid(cards: ScratchCardItem[]) {
     const keys = this.keysOf(cards);
+    const { styles, gridRowLayout } = layoutOf(this.context);
     return (
       <View>
         <AppText style={styles.rewardsHeader}>Rewards</AppText>
@@ -252,7 +258,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
     const cards = this.state.response?.cards ?? [];
     switch (item.type) {
       case 'banner':
-        return this.renderBanners(this.bannerStripFor(this.state.pageOffers));
+        return this.renderBanners(this.bannerStrip());
       case 'cards':
         return this.renderGrid(cards);
       default:
@@ -260,12 +266,19 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
     }
   };
 
+  /** The strip for the banners held, in the window as it is. */
+  bannerStrip(): BannerStrip | undefined {
+    return this.bannerStripFor(this.state.pageOffers, layoutOf(this.context).banners.width);
+  }
+
   renderContent() {
-    const { isLoading, response, pageOffers } = this.state;
+    const { isLoading, response } = this.state;
+    const layout = layoutOf(this.context);
+    const { styles, emptyPictureSize } = layout;
     if (isLoading || !response) {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color="#1E1E1E" />
+          <Spinner label="Loading" />
         </View>
       );
     }
@@ -273,7 +286,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
     if (cards.length === 0) {
       return (
         <View style={styles.emptyState}>
-          <Scratch width={EMPTY_PICTURE_SIZE} height={EMPTY_PICTURE_SIZE} />
+          <Scratch width={emptyPictureSize} height={emptyPictureSize} />
           <AppText style={styles.emptyTitle}>No scratch card</AppText>
           <AppText style={styles.emptyText}>
             Play games and complete other in app tasks to earn scratch cards.
@@ -286,7 +299,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
         data={this.group}
         keyExtractor={section => section.id}
         renderItem={this.renderSection}
-        extraData={this.sectionsData(cards)(this.bannerStripFor(pageOffers))}
+        extraData={this.sectionsData(cards, this.bannerStrip(), layout)}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.sections}
         testID="scratch-card-list"
@@ -295,6 +308,7 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
   }
 
   render() {
+    const { styles } = layoutOf(this.context);
     return (
       <ScreenFrame
         title="Scratch Cards"
@@ -302,7 +316,11 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
         style={styles.screen}
         overlays={
           <>
-            <ClaimOverlay isVisible={this.state.isCoinFetching} text="Fetching data..." />
+            <ClaimOverlay
+              isVisible={this.state.isCoinFetching}
+              text="Fetching data..."
+              doneText="Done fetching data"
+            />
             <ScratchCardPopup ref={this.scratchCardPopupRef} onDismiss={noop} />
           </>
         }

@@ -1,14 +1,16 @@
 import type { ScratchCardOffers } from '../../host/records';
-import { Mixins } from '../../styles';
-import { BANNER_WIDTH, bannerStripOf } from './banners';
+import { currentWindow } from '../../styles';
+import { bannerMeasuresOf, bannerStripOf } from './banners';
 
-const gs = Mixins.getScaledSize;
+const tokens = currentWindow();
+const gs = tokens.Mixins.getScaledSize;
+const BANNER_WIDTH = bannerMeasuresOf(tokens).width;
 const items = [{ id: 'b1', iconUrl: 'https://b/1.png', url: 'mivra://share' }];
 
 // The strip spans the screen's content: the window on a phone, the middle column on
 // jest's 750-point device, a tablet.
 test('a banner leaves the first 80 points of the next one in view', () => {
-  expect(gs(12) + 3 * gs(4) + BANNER_WIDTH + gs(80)).toBe(Mixins.CONTENT_WIDTH);
+  expect(gs(12) + 3 * gs(4) + BANNER_WIDTH + gs(80)).toBe(tokens.Mixins.CONTENT_WIDTH);
 });
 
 test.each<[string, ScratchCardOffers | undefined, number | undefined]>([
@@ -23,5 +25,5 @@ test.each<[string, ScratchCardOffers | undefined, number | undefined]>([
   ['an infinite aspect', { aspect: Number.POSITIVE_INFINITY, items }, undefined],
   ['a tiny aspect', { aspect: 1e-320, items }, undefined],
 ])('banner strip with %s', (_name, offers, height) => {
-  expect(bannerStripOf(offers)?.height).toBe(height);
+  expect(bannerStripOf(offers, BANNER_WIDTH)?.height).toBe(height);
 });

@@ -11,13 +11,11 @@
 import { cardKey, type HeldCards } from '../../games/heldRecords';
 import type { TakeOver } from '../../games/rewardGame';
 import type { ScratchCardItem, ScratchCardRecord } from '../../host/records';
+import { CardType, UNSCRATCHED } from '../../host/words';
 import { idKey, uniqueKeys } from '../../lib/uniqueKeys';
 
-/** The value of `claimed` on a card not yet scratched; every other value counts as scratched. */
-export const UNSCRATCHED = 'UNSCRATCHED';
-
 /** Claimed cards of these types leave the list; other types stay, now scratched. */
-const LEAVES_LIST = new Set(['COINS', 'NO_OFFER']);
+const LEAVES_LIST = new Set<string>([CardType.COINS, CardType.NO_OFFER]);
 
 /** Whether a claimed card of `type` leaves the list. */
 export function leavesListOnClaim(type: string | null | undefined): boolean {
@@ -26,7 +24,7 @@ export function leavesListOnClaim(type: string | null | undefined): boolean {
 
 /** The coins a claimed card reports to the host: a "COINS" card's `coins` (0 when absent), else none. */
 export function claimedCoins(card: ScratchCardItem): number | undefined {
-  return card.type === 'COINS' ? (card.coins ?? 0) : undefined;
+  return card.type === CardType.COINS ? (card.coins ?? 0) : undefined;
 }
 
 /**

@@ -1,6 +1,7 @@
 /** What the detail sheet shows for a card. */
 import type { ScratchCardPopupParams } from '../../components/ScratchCardPopup';
 import type { ScratchCardItem } from '../../host/records';
+import { CardType } from '../../host/words';
 import { formatExpiryDate } from './expiryDate';
 
 /**
@@ -32,7 +33,7 @@ export function sheetParamsOf(
   if (face == null) {
     return undefined;
   }
-  const isCoins = card.type === 'COINS';
+  const isCoins = card.type === CardType.COINS;
   const params: ScratchCardPopupParams = {
     index,
     card: {
@@ -42,7 +43,7 @@ export function sheetParamsOf(
       icon: face.logoUrl,
     },
   };
-  if (card.type === 'NO_OFFER') {
+  if (card.type === CardType.NO_OFFER) {
     params.center = true;
   }
   if (isCoins) {
@@ -59,7 +60,7 @@ export function sheetParamsOf(
       tnc: sheet.tncCta,
       offer: sheet.offerCta,
     };
-    if (card.type === 'THIRD_PARTY') {
+    if (card.type === CardType.THIRD_PARTY) {
       const date = expiryLine(card.expiryTimeStamp);
       if (date !== undefined) {
         params.popup.date = date;

@@ -2,13 +2,13 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Text } from 'react-native';
 import { Path, Text as SvgText, TSpan } from '../../components/svg';
-import { Mixins } from '../../styles';
+import { currentWindow } from '../../styles';
 import FortuneWheel, { DEFAULT_COLORS, type FortuneWheelOptions } from './FortuneWheel';
 import { setRandomSource } from './random';
 import { segmentAngle, tickPhase, tickRotation } from './wheelMath';
 
 // jest's device is 750 points wide, a tablet: the wheel is drawn for the widest layout.
-const W = Mixins.LAYOUT_WIDTH;
+const W = currentWindow().Mixins.LAYOUT_WIDTH;
 
 /** A random source that hands out the given numbers in order. */
 function randomSequence(...numbers: number[]) {
@@ -164,8 +164,10 @@ describe('drawing', () => {
       backgroundColor: '',
       colors: [],
     });
-    expect(view.getByTestId('wheel-knob')).toHaveStyle({ width: 20, height: 40 });
-    expect(view.getByTestId('wheel-circle')).toHaveStyle({
+    // Drawn, and hidden from screen readers under the wheel's one label.
+    const shown = { includeHiddenElements: true };
+    expect(view.getByTestId('wheel-knob', shown)).toHaveStyle({ width: 20, height: 40 });
+    expect(view.getByTestId('wheel-circle', shown)).toHaveStyle({
       width: W / 2 + 50,
       borderWidth: 2,
       borderColor: '#fff',

@@ -18,10 +18,12 @@ import {
 } from 'react-native';
 import Svg, { G, Image as SvgImage, Path, Text as SvgText, TSpan } from '../../components/svg';
 import knobImage from '../../assets/images/knob.png';
-import { Mixins } from '../../styles';
+import { DECORATIVE } from '../../components/decorative';
+import { WindowContext, tokensIn } from '../../styles';
 import {
   LABEL_FONT_SIZE,
   LETTER_GAP,
+  WHEEL_INSET,
   circleDiameter,
   labelFontSize,
   pointerDrop,
@@ -41,11 +43,15 @@ import {
 } from './wheelMath';
 
 /**
- * The width the wheel is drawn for, read once: every size of the wheel derives from it.
- * The screen's width on a phone; on a wider device the width its screens are laid out
- * for (Mixins.LAYOUT_WIDTH), so that the wheel keeps its size beside the button.
+ * The width the wheel is drawn for, from the window it is drawn in: every size of the
+ * wheel derives from it. The screen's width on a phone; on a wider device the width its
+ * screens are laid out for (`LAYOUT_WIDTH`), so that the wheel keeps its size beside the
+ * button. A turn or a resize draws the wheel again for the new width, a spin in progress
+ * included: its one animated angle runs on.
  */
-const W = Mixins.LAYOUT_WIDTH;
+function drawnWidthIn(context: unknown): number {
+  return tokensIn(context).Mixins.LAYOUT_WIDTH;
+}
 
 export const DEFAULT_COLORS: readonly string[] = [
   '#E07026',
@@ -69,6 +75,11 @@ export const DEFAULTS = {
   borderColor: '#fff',
   knobSize: 20,
 } as const;
+
+/** What a screen reader says of the wheel: its prizes, in slice order. */
+export function wheelLabel(rewards: readonly RewardValue[]): string {
+  return `Wheel of ${rewards.length} prizes: ${rewards.map(String).join(', ')}`;
+}
 
 /** The pointer image's view box is 57 wide and 100 tall. */
 const KNOB_ASPECT = 100 / 57;
@@ -139,6 +150,8 @@ function optionOr<T>(value: T | Unset, fallback: T): T {
 
 interface WheelFaceProps {
   slices: readonly WheelSlice[];
+  /** The width the wheel is drawn for: the view box is this many units wide and high. */
+  width: number;
   /** The side of the square the slices are drawn on, in points. */
   side: number;
   segment: number;
@@ -166,6 +179,7 @@ class WheelFace extends React.Component<WheelFaceProps> {
     const now = this.props;
     return (
       next.side !== now.side ||
+      next.width !== now.width ||
       next.segment !== now.segment ||
       next.offset !== now.offset ||
       next.textColor !== now.textColor ||
@@ -177,11 +191,11 @@ class WheelFace extends React.Component<WheelFaceProps> {
   }
 
   render() {
-    const { slices, side, segment, offset, renderLabel } = this.props;
+    const { slices, width, side, segment, offset, renderLabel } = this.props;
     return (
       <View style={{ transform: [{ rotate: `${-offset}deg` }] }}>
-        <Svg width={side} height={side} viewBox={`0 0 ${W} ${W}`} style={styles.surface}>
-          <G x={W / 2} y={W / 2}>
+        <Svg width={side} height={side} viewBox={`0 0 ${width} ${width}`} style={styles.surface}>
+          <G x={width / 2} y={width / 2}>
             {slices.map((slice, i) => {
               const [cx, cy] = slice.centroid;
               return (
@@ -204,7 +218,12 @@ export default class FortuneWheel extends React.PureComponent<
   FortuneWheelProps,
   FortuneWheelState
 > {
+  static contextType = WindowContext;
+
   state: FortuneWheelState = { started: false, finished: false };
+
+  /** The width the slices and the label size were last made for. */
+  private drawnWidth = 0;
 
   Rewards: readonly RewardValue[] = [];
   RewardCount = 0;
@@ -252,14 +271,7 @@ export default class FortuneWheel extends React.PureComponent<
     this.angleBySegment = segmentAngle(this.numberOfSegments);
     this.angleOffset = this.angleBySegment / 2;
     this.winner = handOver?.winner ?? options.winner;
-    // Where the designed size would reach past the slices (narrow screens), smaller.
-    this.fontSize = labelFontSize({
-      count: this.numberOfSegments,
-      characters: Math.max(0, ...this.Rewards.map(value => Array.from(String(value)).length)),
-      innerRadius: optionOr(options.innerRadius, DEFAULTS.innerRadius),
-      outerRadius: W / 3,
-    });
-    this._wheelPaths = this.makeWheel();
+    this.fitTo(drawnWidthIn(this.context));
     this._angle = new Animated.Value(0);
     this._rotation = this._angle.interpolate({
       inputRange: [0, 1],
@@ -277,6 +289,22 @@ export default class FortuneWheel extends React.PureComponent<
         : undefined;
     options.onRef(this);
   };
+
+  /**
+   * Makes the slices and the label size for a width: at each preparation, and when the
+   * window changes, which changes neither the prizes nor the angle.
+   */
+  private fitTo(width: number): void {
+    this.drawnWidth = width;
+    // Where the designed size would reach past the slices (narrow screens), smaller.
+    this.fontSize = labelFontSize({
+      count: this.numberOfSegments,
+      characters: Math.max(0, ...this.Rewards.map(value => Array.from(String(value)).length)),
+      innerRadius: optionOr(this.props.options.innerRadius, DEFAULTS.innerRadius),
+      outerRadius: width / 3,
+    });
+    this._wheelPaths = this.makeWheel();
+  }
 
   resetWheelState = (): void => {
     this.setState({ started: false, finished: false });
@@ -346,12 +374,14 @@ export default class FortuneWheel extends React.PureComponent<
     const { options } = this.props;
     const colors = options.colors && options.colors.length > 0 ? options.colors : DEFAULT_COLORS;
     const innerRadius = optionOr(options.innerRadius, DEFAULTS.innerRadius);
-    return sliceGeometry(this.numberOfSegments, innerRadius, W / 3).map((slice, i) => ({
-      path: slice.path,
-      color: colors[i % colors.length],
-      value: this.Rewards[i],
-      centroid: slice.centroid,
-    }));
+    return sliceGeometry(this.numberOfSegments, innerRadius, this.drawnWidth / 3).map(
+      (slice, i) => ({
+        path: slice.path,
+        color: colors[i % colors.length],
+        value: this.Rewards[i],
+        centroid: slice.centroid,
+      }),
+    );
   };
 
   _textRender = (x: number, y: number, text: string, i: number): React.ReactElement => {
@@ -387,14 +417,19 @@ export default class FortuneWheel extends React.PureComponent<
     const { options } = this.props;
     const size = optionOr(options.knobSize, DEFAULTS.knobSize);
     // The tip reaches just onto the slices, whatever the width and the border.
-    const drop = pointerDrop(W, optionOr(options.borderWidth, DEFAULTS.borderWidth));
+    const drop = pointerDrop(this.drawnWidth, optionOr(options.borderWidth, DEFAULTS.borderWidth));
     const box: StyleProp<ViewStyle> = {
       width: size,
       height: size * 2,
       transform: [{ rotate: this._knobRotation ?? '0deg' }],
     };
     return (
-      <Animated.View ref={this._knobView} style={[styles.knobBox, box]} testID="wheel-knob">
+      <Animated.View
+        ref={this._knobView}
+        style={[styles.knobBox, box]}
+        testID="wheel-knob"
+        {...DECORATIVE}
+      >
         <Svg
           width={size}
           height={size * KNOB_ASPECT}
@@ -412,7 +447,7 @@ export default class FortuneWheel extends React.PureComponent<
       return null;
     }
     const { options } = this.props;
-    const diameter = circleDiameter(W);
+    const diameter = circleDiameter(this.drawnWidth);
     const borderWidth = optionOr(options.borderWidth, DEFAULTS.borderWidth);
     const circle: StyleProp<ViewStyle> = {
       width: diameter,
@@ -425,25 +460,36 @@ export default class FortuneWheel extends React.PureComponent<
     };
     return (
       <View style={styles.column}>
-        {this._renderKnob()}
-        {/* The drawing does not change during a spin: turn it as one rendered texture. */}
-        <Animated.View
-          ref={this._circleView}
-          style={[styles.circle, circle]}
-          testID="wheel-circle"
-          renderToHardwareTextureAndroid
-          shouldRasterizeIOS
+        {/* One element for a screen reader, named by its prizes: the drawing under it
+            (one text span per character) says nothing a reader should read. */}
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={wheelLabel(this.Rewards)}
+          style={styles.wheel}
         >
-          <WheelFace
-            slices={this._wheelPaths}
-            side={surfaceSide(W, borderWidth)}
-            segment={this.angleBySegment}
-            offset={this.angleOffset}
-            textColor={options.textColor}
-            textAngle={options.textAngle}
-            renderLabel={this._textRender}
-          />
-        </Animated.View>
+          {this._renderKnob()}
+          {/* The drawing does not change during a spin: turn it as one rendered texture. */}
+          <Animated.View
+            ref={this._circleView}
+            style={[styles.circle, circle]}
+            testID="wheel-circle"
+            renderToHardwareTextureAndroid
+            shouldRasterizeIOS
+            {...DECORATIVE}
+          >
+            <WheelFace
+              slices={this._wheelPaths}
+              width={this.drawnWidth}
+              side={surfaceSide(this.drawnWidth, borderWidth)}
+              segment={this.angleBySegment}
+              offset={this.angleOffset}
+              textColor={options.textColor}
+              textAngle={options.textAngle}
+              renderLabel={this._textRender}
+            />
+          </Animated.View>
+        </View>
         {options.playButton && !this.state.started ? (
           <Pressable
             accessibilityRole="button"
@@ -459,6 +505,10 @@ export default class FortuneWheel extends React.PureComponent<
   };
 
   render(): React.ReactNode {
+    const width = drawnWidthIn(this.context);
+    if (width !== this.drawnWidth) {
+      this.fitTo(width);
+    }
     return this._renderSvgWheel();
   }
 }
@@ -467,7 +517,10 @@ const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 30,
+    padding: WHEEL_INSET,
+  },
+  wheel: {
+    alignItems: 'center',
   },
   knobBox: {
     justifyContent: 'flex-end',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import PlayButton from '../../components/PlayButton';
 import { SpinWheelInfoPopup } from '../../components/SpinWheelInfoPopup';
 import PlayGameLayout from '../../components/PlayGameLayout';
@@ -11,7 +11,7 @@ import * as PlayGame from '../../games/playGame';
 import { hasPlaysBadge, playButtonTitle, playsBadgeTitle } from '../../games/rewardGame';
 import { SPIN_WHEEL } from '../../games/games';
 import { Toasts } from '../../games/texts';
-import { Colors } from '../../styles';
+import { Colors, WindowContext, tokensIn } from '../../styles';
 import FortuneWheel, {
   type FortuneWheelOptions,
   type RewardValue,
@@ -19,7 +19,9 @@ import FortuneWheel, {
 } from './FortuneWheel';
 import { drawUniform } from './random';
 import { findRandomWithWeight, wheelLabels } from './spinRules';
+import { wheelBox } from './labelFit';
 import styles from './styles';
+import { fitWheel, type Box } from './wheelFit';
 
 type Props = Record<string, never>;
 
@@ -32,9 +34,18 @@ interface State extends PlayGame.PlayGameState<SpinWheelRecord> {
   winnerIndex: number;
   /** False from a spin's start until its claim's reply: the button greys and refuses spins. */
   isButttonClickable: boolean;
+  /** The room under the app bar and the spin button's size, as last laid out. */
+  room?: Box;
+  buttonBox?: Box;
 }
 
 const BUTTON_TITLES = { free: 'Tap To Spin', video: 'Watch To Spin' };
+
+const sameBox = (a: Box | undefined, b: Box) => a?.width === b.width && a?.height === b.height;
+const boxOf = ({ nativeEvent }: LayoutChangeEvent): Box => ({
+  width: nativeEvent.layout.width,
+  height: nativeEvent.layout.height,
+});
 
 /** The wheel's settings besides its labels and winner. */
 const WHEEL_SETTINGS = {
@@ -57,6 +68,8 @@ const WHEEL_SETTINGS = {
  * claim carries the sector drawn and the stamp of the record held when the wheel stops.
  */
 export default class SpinWheelScreen extends React.Component<Props, State> {
+  static contextType = WindowContext;
+
   state: State = {
     ...PlayGame.PLAY_GAME_START,
     sectorValue: undefined,
@@ -135,6 +148,19 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
     this.labels = wheelLabels(record.sectors);
     this.session.draw({ response: record, sectorValue: this.labels, isLoading: false });
   }
+
+  onRoom = (room: Box): void => {
+    if (!sameBox(this.state.room, room)) {
+      this.session.draw({ room });
+    }
+  };
+
+  onButtonLayout = (event: LayoutChangeEvent): void => {
+    const buttonBox = boxOf(event);
+    if (!sameBox(this.state.buttonBox, buttonBox)) {
+      this.session.draw({ buttonBox });
+    }
+  };
 
   onWheelRef = (wheel: FortuneWheel | null): void => {
     this.wheelRef = wheel;
@@ -251,20 +277,54 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
     );
   }
 
-  /** The wheel and its button; the layout shows a spinner instead until a record is held. */
+  /**
+   * The wheel and its button; the layout shows a spinner instead until a record is held.
+   * In a window too low for the wheel above its button, the wheel is drawn smaller, or
+   * beside the button where that leaves it more room (see wheelFit.ts).
+   */
   render() {
     const badge = this.isBadgeAvailable();
     const layout = PlayGame.playLayoutProps(this.state, this);
+    const tokens = tokensIn(this.context);
+    const gap = tokens.Mixins.getScaledSize(20);
+    const wheel = wheelBox(tokens.Mixins.LAYOUT_WIDTH, WHEEL_SETTINGS.knobSize);
+    const { room, buttonBox } = this.state;
+    const fit =
+      room && buttonBox
+        ? fitWheel({ room, wheel, button: buttonBox, gap })
+        : { direction: 'column', scale: 1 };
+    const drawn = this.renderWheel();
+    const row = fit.direction === 'row';
     return (
-      <PlayGameLayout title="Spin Wheel" rewardPopup={SpinWheelInfoPopup} {...layout}>
-        {this.renderWheel()}
-        <View style={styles.buttonGap} />
-        <PlayButton
-          title={this.getButtonTitle()}
-          isGreyed={!(badge && this.state.isButttonClickable)}
-          badge={badge ? this.getBadgeTitle() : undefined}
-          onPress={this.onRotateSpinWheelClicked}
-        />
+      <PlayGameLayout
+        title="Spin Wheel"
+        rewardPopup={SpinWheelInfoPopup}
+        onRoom={this.onRoom}
+        {...layout}
+      >
+        <View style={row ? styles.row : styles.column}>
+          {drawn ? (
+            <View
+              style={[
+                styles.wheelBox,
+                { width: wheel.width * fit.scale, height: wheel.height * fit.scale },
+              ]}
+            >
+              <View style={fit.scale < 1 ? { transform: [{ scale: fit.scale }] } : undefined}>
+                {drawn}
+              </View>
+            </View>
+          ) : null}
+          <View style={row ? { width: gap } : { height: gap }} />
+          <View onLayout={this.onButtonLayout}>
+            <PlayButton
+              title={this.getButtonTitle()}
+              isGreyed={!(badge && this.state.isButttonClickable)}
+              badge={badge ? this.getBadgeTitle() : undefined}
+              onPress={this.onRotateSpinWheelClicked}
+            />
+          </View>
+        </View>
       </PlayGameLayout>
     );
   }

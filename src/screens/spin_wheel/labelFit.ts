@@ -85,3 +85,18 @@ export function surfaceSide(width: number, borderWidth: number): number {
 export function pointerDrop(width: number, borderWidth: number): number {
   return circleDiameter(width) / 2 - surfaceSide(width, borderWidth) / 3 + 1;
 }
+
+/** The inset of the wheel's column on every side, in points. */
+export const WHEEL_INSET = 30;
+
+/**
+ * The box the wheel takes, in points, drawn for `width`: its column holds the pointer's
+ * box (`knobSize` wide, twice that high) above the circle, with `WHEEL_INSET` all round.
+ */
+export function wheelBox(width: number, knobSize: number): { width: number; height: number } {
+  const diameter = circleDiameter(width);
+  return {
+    width: Math.max(diameter, knobSize) + 2 * WHEEL_INSET,
+    height: 2 * knobSize + diameter + 2 * WHEEL_INSET,
+  };
+}

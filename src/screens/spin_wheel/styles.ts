@@ -1,8 +1,16 @@
 import { StyleSheet } from 'react-native';
-import { Mixins } from '../../styles';
 
 export default StyleSheet.create({
-  buttonGap: {
-    height: Mixins.getScaledSize(20),
+  column: {
+    alignItems: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  // The wheel as designed, drawn smaller from its middle where the box is smaller.
+  wheelBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

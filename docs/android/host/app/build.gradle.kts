@@ -19,6 +19,13 @@ android {
   // Your app's own; quilvane/react-native.config.js names the same package.
   namespace = "com.example.app"
   ndkVersion = "27.1.12297006"
+  defaultConfig {
+    // A tester's build records a trace of the bridge (see "Recording a trace on the
+    // phone"): ./gradlew :app:installDebug -PquilvaneTrace=true. Off in every other build.
+    buildConfigField(
+        "boolean", "QUILVANE_TRACE", (findProperty("quilvaneTrace") == "true").toString())
+  }
+  buildFeatures { buildConfig = true }
   sourceSets {
     getByName("release") {
       assets.srcDir("../quilvane/build/android/assets")

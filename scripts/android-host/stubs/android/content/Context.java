@@ -1,6 +1,8 @@
 package android.content;
 
 import android.content.res.Configuration;
+import android.content.res.Resources;
+import java.io.File;
 
 public abstract class Context {
   public static final String LAYOUT_INFLATER_SERVICE = "layout_inflater";
@@ -24,4 +26,8 @@ public abstract class Context {
   public abstract int checkPermission(String permission, int pid, int uid);
 
   public abstract int checkSelfPermission(String permission);
+
+  public abstract Resources getResources();
+
+  public abstract File getFilesDir();
 }

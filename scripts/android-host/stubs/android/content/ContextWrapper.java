@@ -1,5 +1,8 @@
 package android.content;
 
+import android.content.res.Resources;
+import java.io.File;
+
 public class ContextWrapper extends Context {
   public ContextWrapper(Context base) {
     throw new RuntimeException("Stub!");
@@ -36,6 +39,16 @@ public class ContextWrapper extends Context {
 
   @Override
   public int checkSelfPermission(String permission) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public Resources getResources() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public File getFilesDir() {
     throw new RuntimeException("Stub!");
   }
 }

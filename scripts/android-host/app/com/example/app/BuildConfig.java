@@ -7,4 +7,5 @@ public final class BuildConfig {
   public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;
   public static final boolean IS_HERMES_ENABLED = true;
   public static final boolean IS_EDGE_TO_EDGE_ENABLED = false;
+  public static final boolean QUILVANE_TRACE = false;
 }

@@ -12,12 +12,13 @@ class CacheNativeModule(reactContext: ReactApplicationContext) :
   private val store = reactContext.getSharedPreferences(STORE, Context.MODE_PRIVATE)
 
   override fun fetch(key: String, callback: Callback) {
-    callback.invoke(store.getString(key, "") ?: "")
+    QuilvaneTrace.call(NAME, "fetch", listOf(key), callback).invoke(store.getString(key, "") ?: "")
   }
 
   override fun update(key: String, value: String, callback: Callback) {
+    val answer = QuilvaneTrace.call(NAME, "update", listOf(key, value), callback)
     store.edit().putString(key, value).apply()
-    callback.invoke()
+    answer.invoke()
   }
 
   companion object {

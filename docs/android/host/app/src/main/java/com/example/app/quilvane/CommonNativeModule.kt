@@ -23,20 +23,23 @@ class CommonNativeModule(
   }
 
   override fun getNetworkState(callback: Callback) {
-    callback.invoke(services.isOnline())
+    QuilvaneTrace.call(NAME, "getNetworkState", emptyList(), callback).invoke(services.isOnline())
   }
 
   override fun showToast(text: String) {
+    QuilvaneTrace.call(NAME, "showToast", listOf(text))
     UiThreadUtil.runOnUiThread {
       Toast.makeText(reactApplicationContext, text, Toast.LENGTH_SHORT).show()
     }
   }
 
   override fun isAdReady(placementId: String, callback: Callback) {
-    callback.invoke(services.isRewardedAdReady(placementId))
+    QuilvaneTrace.call(NAME, "isAdReady", listOf(placementId), callback)
+        .invoke(services.isRewardedAdReady(placementId))
   }
 
   override fun showAd(placementId: String) {
+    QuilvaneTrace.call(NAME, "showAd", listOf(placementId))
     UiThreadUtil.runOnUiThread {
       val activity = reactApplicationContext.currentActivity
       if (activity == null) {
@@ -60,19 +63,24 @@ class CommonNativeModule(
           putString("placementID", placementId)
           putString("state", state)
         }
-    reactApplicationContext.emitDeviceEvent("onAdsFinished", payload)
+    QuilvaneTrace.event("onAdsFinished", mapOf("placementID" to placementId, "state" to state)) {
+      reactApplicationContext.emitDeviceEvent("onAdsFinished", payload)
+    }
   }
 
   override fun updateUserCoins(coins: Double) {
+    QuilvaneTrace.call(NAME, "updateUserCoins", listOf(coins))
     // Always a whole number from 0 to 2,147,483,647.
     services.addCoins(coins.toInt())
   }
 
   override fun inviteFriends(text: String) {
+    QuilvaneTrace.call(NAME, "inviteFriends", listOf(text))
     onMainThread { activity -> services.inviteFriends(activity, text) }
   }
 
   override fun finish() {
+    QuilvaneTrace.call(NAME, "finish", emptyList())
     onMainThread { activity ->
       if (activity is QuilvaneActivity) {
         activity.finish()
@@ -81,22 +89,27 @@ class CommonNativeModule(
   }
 
   override fun getRemoteConfig(key: String, defaultValue: String, callback: Callback) {
-    callback.invoke(services.remoteConfig(key) ?: defaultValue)
+    QuilvaneTrace.call(NAME, "getRemoteConfig", listOf(key, defaultValue), callback)
+        .invoke(services.remoteConfig(key) ?: defaultValue)
   }
 
   override fun sendEvent(name: String, params: ReadableMap) {
+    QuilvaneTrace.call(NAME, "sendEvent", listOf(name, params.toHashMap()))
     services.logEvent(name, eventParams(params))
   }
 
   override fun openGameActivity(url: String) {
+    QuilvaneTrace.call(NAME, "openGameActivity", listOf(url))
     onMainThread { activity -> services.openGame(activity, url) }
   }
 
   override fun openFbActionSheet() {
+    QuilvaneTrace.call(NAME, "openFbActionSheet", emptyList())
     onMainThread { activity -> services.openFacebookSheet(activity) }
   }
 
   override fun copyToClipboard(text: String) {
+    QuilvaneTrace.call(NAME, "copyToClipboard", listOf(text))
     onMainThread { activity ->
       activity
           .getSystemService(ClipboardManager::class.java)

@@ -8,6 +8,8 @@ import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
+import java.io.File
+import java.util.TimeZone
 
 /**
  * Shows one start of the layer: the screen that the Intent's `screenName` names, for the
@@ -19,13 +21,33 @@ class QuilvaneActivity : ReactActivity() {
 
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {
-        override fun getLaunchOptions(): Bundle =
-            Bundle().apply {
-              val intent = this@QuilvaneActivity.intent
-              putString(EXTRA_SCREEN_NAME, intent.getStringExtra(EXTRA_SCREEN_NAME))
-              intent.getStringExtra(EXTRA_PLAYER_ID)?.let { putString(EXTRA_PLAYER_ID, it) }
-            }
+        override fun getLaunchOptions(): Bundle {
+          val intent = this@QuilvaneActivity.intent
+          val screenName = intent.getStringExtra(EXTRA_SCREEN_NAME)
+          QuilvaneTrace.recorder?.start(screenName, traceDevice())
+          return Bundle().apply {
+            putString(EXTRA_SCREEN_NAME, screenName)
+            intent.getStringExtra(EXTRA_PLAYER_ID)?.let { putString(EXTRA_PLAYER_ID, it) }
+          }
+        }
       }
+
+  /** The window the layer starts in, for a trace. */
+  private fun traceDevice(): TraceDevice {
+    val configuration = resources.configuration
+    return TraceDevice(
+        width = configuration.screenWidthDp,
+        height = configuration.screenHeightDp,
+        fontScale = configuration.fontScale,
+        timeZone = TimeZone.getDefault().id,
+    )
+  }
+
+  override fun onDestroy() {
+    super.onDestroy()
+    // A trace, when one is recorded, is kept in the app's files each time a start closes.
+    QuilvaneTrace.recorder?.writeTo(File(filesDir, QuilvaneTrace.FILE_NAME))
+  }
 
   companion object {
     const val EXTRA_SCREEN_NAME = "screenName"
