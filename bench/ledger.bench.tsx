@@ -5,7 +5,7 @@
  * record (the claimed ids, which hide a card from replies to older requests) stays as
  * small as the requests still out, however long the day.
  */
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { heldRecordOf } from '../src/games/heldRecords';
 import { FakeHost } from '../test/fakeHost';
 import { startLayer } from '../test/layer';
@@ -48,15 +48,15 @@ test('what the runtime remembers of the cards after a day', () => {
   let mostRemembered = 0;
   for (let showing = 0; showing < SHOWINGS; showing += 1) {
     service.grantCards(1);
-    startLayer({ screenName: 'scratchCard' });
+    const view = startLayer({ screenName: 'scratchCard' });
     host.settle();
     const unscratched = screen.queryAllByRole('button', { name: /^Unscratched card, / });
     if (unscratched.length > 0) {
       fireEvent.press(unscratched[showing % unscratched.length]);
       claims += 1;
     }
-    // Unmounted, and forgotten by the renderer, as the platform's mocks forget their calls.
-    cleanup();
+    view.unmount();
+    // The platform's jest mocks keep every call's arguments: a day of them would not fit.
     jest.clearAllMocks();
     // The replies held longest come back now, in turn the oldest or the one after it.
     while (host.pending.length > OUT) {
