@@ -25,6 +25,7 @@ import fc from 'fast-check';
 import { Modal } from 'react-native';
 import { startNewRuntime } from '../src/games/heldRecords';
 import { parseCloudResponse, parseRecord, type ScratchCardItem } from '../src/host/records';
+import { CardLedger } from '../test/cardLedger';
 import { startLayer } from '../test/layer';
 import { installSimulator } from './install';
 import { Simulator, type HostCallEntry } from './simulator';
@@ -127,16 +128,8 @@ class Day {
   private holds = false;
   /** The coins of the claim replies delivered, whichever player's. */
   private granted = 0;
-  /** The cards fetch replies of this player brought, by key: when they came. */
-  private readonly sentCards = new Map<string, number>();
-  /** The newest claim of each card whose reply came: when it was sent. */
-  private readonly claimSent = new Map<string, number>();
-  /** When the last claim reply naming each card came. */
-  private readonly claimCame = new Map<string, number>();
-  /** The newest fetch that brought each card: when it was sent. */
-  private readonly fetchSent = new Map<string, number>();
-  /** The cards the last claim reply naming them revealed: when it came. */
-  private readonly revealed = new Map<string, number>();
+  /** What the replies of this ledger said of the cards. */
+  private readonly cards = new CardLedger();
 
   constructor(namesPlayer: boolean) {
     startNewRuntime();
@@ -207,15 +200,7 @@ class Day {
     this.ledgerSince = this.sim.log.length;
     this.holds = false;
     this.lastStamp = -Infinity;
-    for (const known of [
-      this.sentCards,
-      this.claimSent,
-      this.claimCame,
-      this.fetchSent,
-      this.revealed,
-    ]) {
-      known.clear();
-    }
+    this.cards.forget();
   }
 
   /**
@@ -309,32 +294,9 @@ class Day {
     }
     const now = this.sim.log.length;
     if (operation === 'fetch') {
-      for (const card of cards) {
-        const key = keyOf(card);
-        // A fetch sent after the claim reply that revealed a card brings a new one with its id.
-        if (card.claimed === 'UNSCRATCHED' && seq > (this.revealed.get(key) ?? now)) {
-          this.revealed.delete(key);
-        }
-        // A claim reply that came since the fetch went out may have its card left out.
-        if ((this.claimCame.get(key) ?? -1) < seq) {
-          this.sentCards.set(key, now);
-          this.fetchSent.set(key, Math.max(this.fetchSent.get(key) ?? -1, seq));
-        }
-      }
-      return;
-    }
-    const [card] = cards;
-    if (!card) {
-      return;
-    }
-    const key = keyOf(card);
-    this.claimSent.set(key, Math.max(this.claimSent.get(key) ?? -1, seq));
-    this.claimCame.set(key, now);
-    // A card a fetch brought after the claim went out is not the claimed one: it stays.
-    if ((this.fetchSent.get(key) ?? -1) > seq) {
-      this.revealed.delete(key);
+      this.cards.fetched(cards, seq, now);
     } else {
-      this.revealed.set(key, now);
+      this.cards.claimed(cards[0], seq, now);
     }
   }
 
@@ -358,21 +320,12 @@ class Day {
 
   private check(): void {
     const cards = this.cachedCards();
-    const cached = new Set(cards.map(keyOf));
     // The ids of the player on the phone's account: "SC-", "SC2-", …
     const own = new RegExp(`^string:SC${this.sim.player > 1 ? this.sim.player : ''}-`);
-    for (const [key, came] of this.sentCards) {
-      must(
-        cached.has(key) || (this.claimSent.get(key) ?? -1) > came,
-        `card ${key}, which a fetch brought, is not cached and nobody claimed it since`,
-      );
-    }
+    const fault = this.cards.faultIn(cards);
+    must(fault === undefined, fault ?? '');
     for (const card of cards) {
       must(own.test(keyOf(card)), `the cache holds card ${keyOf(card)} of another player`);
-      must(
-        !(card.claimed === 'UNSCRATCHED' && this.revealed.has(keyOf(card))),
-        `card ${keyOf(card)}, which a claim revealed, is cached unscratched`,
-      );
     }
     if (this.view) {
       for (const tile of screen.queryAllByRole('button')) {
@@ -381,7 +334,7 @@ class Day {
           if (card) {
             must(own.test(keyOf(card)), `the screen shows card ${keyOf(card)} of another player`);
             must(
-              card.claimed !== 'UNSCRATCHED' || !this.revealed.has(keyOf(card)),
+              !this.cards.revealedShownUnscratched(card),
               `card ${keyOf(card)}, which a claim revealed, is shown unscratched`,
             );
             break;

@@ -50,6 +50,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { Animated, Linking, Modal } from 'react-native';
+import { CardLedger, cardKeyOf } from './cardLedger';
 import { FakeHost, type CallbackOp, type HostCall, type PendingCall } from './fakeHost';
 import { startLayer } from './layer';
 import { startNewRuntime } from '../src/games/heldRecords';
@@ -681,13 +682,6 @@ interface LinkQuery {
   reject(error: Error): void;
 }
 
-/** A card's identity, as the layer tells cards apart: its id with its type. */
-const cardKeyOf = (item: { scratchId?: unknown }): string | undefined =>
-  item.scratchId == null ? undefined : `${typeof item.scratchId}:${String(item.scratchId)}`;
-
-/** Claimed cards of these types leave the list, whatever their `claimed` says. */
-const LEAVE_ON_CLAIM = new Set(['COINS', 'NO_OFFER']);
-
 type Held = { kind: 'host'; call: PendingCall } | { kind: 'link'; query: LinkQuery };
 
 /** The held call a pick means: 0 the oldest, -1 the newest, else any. */
@@ -741,16 +735,8 @@ class Play {
   private waiting: { seq: number; effect: () => void }[] = [];
   /** The player of the showings, counted from 1; named at each start when the sequence says. */
   private player = 1;
-  /** Scratch Cards: the cards that fetch replies taken over brought, by key: when they came. */
-  private readonly sentCards = new Map<string, number>();
-  /** Scratch Cards: the newest claim of each card whose reply was taken over: when it was sent. */
-  private readonly claimSent = new Map<string, number>();
-  /** Scratch Cards: when the last claim reply naming each card was taken over. */
-  private readonly claimTaken = new Map<string, number>();
-  /** Scratch Cards: the newest fetch that brought each card: when it was sent. */
-  private readonly fetchSent = new Map<string, number>();
-  /** Scratch Cards: the cards the last claim reply naming them revealed: when it was taken. */
-  private readonly revealedCards = new Map<string, number>();
+  /** Scratch Cards: what the replies of this era said of the cards. */
+  private readonly cards = new CardLedger();
   /** A claim reply of the showing on screen was answered in this step. */
   private ownClaimAnswered = false;
   /** Link queries of a closed showing were answered in this step, and no other. */
@@ -911,7 +897,7 @@ class Play {
         // requests may still be out.
         this.closeScreen();
         this.host.store.clear();
-        this.sentCards.clear();
+        this.cards.cacheCleared();
         this.player += 1;
         this.allowedPlayers = new Set([this.player]);
         if (this.namesPlayer) {
@@ -966,15 +952,7 @@ class Play {
     this.era += 1;
     this.holdsRecord = false;
     this.allowedEras = new Set([this.era]);
-    for (const known of [
-      this.sentCards,
-      this.claimSent,
-      this.claimTaken,
-      this.fetchSent,
-      this.revealedCards,
-    ]) {
-      known.clear();
-    }
+    this.cards.forget();
   }
 
   /** Whether a reply to the call numbered `seq` waits for a cache read asked after it. */
@@ -1073,8 +1051,7 @@ class Play {
       if (value !== (stored ?? '')) {
         // The host answers another text than it stores: what it answers is its truth, and
         // what the layer knew of the cards before counts no more.
-        this.sentCards.clear();
-        this.revealedCards.clear();
+        this.cards.forgetCached();
       }
       this.noteRead(note, value);
     }
@@ -1153,12 +1130,7 @@ class Play {
     }
   }
 
-  /**
-   * What a Scratch Cards reply taken over says of its cards, for the checks of every
-   * step; `sent` is when its request went out. An id is unique within a record only: a
-   * fetch sent after the claim reply that revealed a card may bring a new card with its
-   * id, which is listed; one sent before may not bring the claimed card back.
-   */
+  /** What a Scratch Cards reply taken over says of its cards; `sent` is when it was asked. */
   private noteCards(claim: boolean, value: unknown, sent: number): void {
     const parsed = parseCloudResponse('scratchCard', value);
     const data = parsed.ok && parsed.value.status === 'success' ? parsed.value.data : undefined;
@@ -1166,36 +1138,10 @@ class Play {
       return;
     }
     const now = this.host.calls.length;
-    if (!claim) {
-      for (const card of data.cards ?? []) {
-        const key = cardKeyOf(card);
-        if (key === undefined) {
-          continue;
-        }
-        if (card.claimed === 'UNSCRATCHED' && sent > (this.revealedCards.get(key) ?? now)) {
-          this.revealedCards.delete(key);
-        }
-        // A claim reply taken since the fetch went out may have its card left out.
-        if ((this.claimTaken.get(key) ?? -1) < sent) {
-          this.sentCards.set(key, now);
-          this.fetchSent.set(key, Math.max(this.fetchSent.get(key) ?? -1, sent));
-        }
-      }
-      return;
-    }
-    const first = data.cards?.[0];
-    const key = first ? cardKeyOf(first) : undefined;
-    if (!first || key === undefined) {
-      return;
-    }
-    this.claimSent.set(key, Math.max(this.claimSent.get(key) ?? -1, sent));
-    this.claimTaken.set(key, now);
-    const stays = first.claimed === 'UNSCRATCHED' && !LEAVE_ON_CLAIM.has(first.type ?? '');
-    // A card a fetch brought after the claim went out is not the claimed one: it stays.
-    if (stays || (this.fetchSent.get(key) ?? -1) > sent) {
-      this.revealedCards.delete(key);
+    if (claim) {
+      this.cards.claimed(data.cards?.[0], sent, now);
     } else {
-      this.revealedCards.set(key, now);
+      this.cards.fetched(data.cards ?? [], sent, now);
     }
   }
 
@@ -1335,28 +1281,14 @@ class Play {
   private checkCards(): void {
     const text = this.host.store.get('scratchCard');
     const parsed = text === undefined ? undefined : parseRecord('scratchCard', text);
-    const cards = parsed?.ok ? (parsed.value.cards ?? []) : [];
-    const cached = new Set(cards.map(cardKeyOf));
-    for (const [key, came] of this.sentCards) {
-      must(
-        cached.has(key) || (this.claimSent.get(key) ?? -1) > came,
-        `card ${key}, which a fetch brought and nobody claimed since, is no longer cached`,
-      );
-    }
-    for (const held of cards) {
-      const key = cardKeyOf(held);
-      must(
-        !(key !== undefined && held.claimed === 'UNSCRATCHED' && this.revealedCards.has(key)),
-        `card ${key}, which a claim revealed, is cached unscratched`,
-      );
-    }
+    const fault = this.cards.faultIn(parsed?.ok ? (parsed.value.cards ?? []) : []);
+    must(fault === undefined, fault ?? '');
     if (this.open) {
       for (const tile of screen.queryAllByLabelText(UNSCRATCHED_TILE)) {
         const shown = cardOf(tile);
-        const key = shown ? cardKeyOf(shown) : undefined;
         must(
-          key === undefined || !this.revealedCards.has(key),
-          `card ${key}, which a claim revealed, is shown unscratched`,
+          !shown || !this.cards.revealedShownUnscratched({ ...shown, claimed: 'UNSCRATCHED' }),
+          `card ${shown ? cardKeyOf(shown) : ''}, which a claim revealed, is shown unscratched`,
         );
       }
     }
