@@ -1,9 +1,12 @@
 /**
- * A player's day of Scratch Cards in one runtime, on the reference reward service: 10,000
+ * A player's day of Scratch Cards in one runtime, on the reference reward service: many
  * showings, each fetching, claiming a card and closing, with the replies coming back a
  * few showings late and out of order. What the runtime remembers of the cards beyond the
  * record (the claimed ids, which hide a card from replies to older requests) stays as
  * small as the requests still out, however long the day.
+ *
+ * 2,000 showings by default; `LEDGER_SHOWINGS=10000` for a long day (the record then
+ * holds some 5,000 offers, and the run takes the better part of an hour).
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { heldRecordOf } from '../src/games/heldRecords';
@@ -13,7 +16,7 @@ import { DEFAULT_ALLOWANCE, RewardService } from '../simulator/rewardService';
 import { MemoryStorage } from '../simulator/storage';
 import { reportFigure } from './report';
 
-const SHOWINGS = Number(process.env.LEDGER_SHOWINGS ?? 10_000);
+const SHOWINGS = Number(process.env.LEDGER_SHOWINGS ?? 2_000);
 /** How many replies are out at once, at most: each comes back a few showings late. */
 const OUT = 8;
 const SUBJECT = `Scratch Cards (a day of ${SHOWINGS.toLocaleString('en')} showings)`;
