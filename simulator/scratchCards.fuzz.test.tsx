@@ -141,6 +141,9 @@ class Day {
   dispose(): void {
     this.view?.unmount();
     this.uninstall();
+    // The platform's jest mocks keep every call's arguments: thousands of days in one test
+    // would keep every drawing of them.
+    jest.clearAllMocks();
   }
 
   async run({ steps, releases }: Sequence): Promise<void> {
