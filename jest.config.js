@@ -45,6 +45,10 @@ function valibotCopyTests() {
 }
 
 module.exports = {
+  // A test's first drawing of a screen transforms and loads its modules then (the screens
+  // are required when first shown), slowly on a clean clone's cold cache and on a busy
+  // machine: more than jest's 5 s, far less than a hang.
+  testTimeout: 30_000,
   projects: [
     { ...layer, displayName: 'layer' },
     {

@@ -113,6 +113,32 @@ export function bytesByModule(bundlePath, mapPath, root) {
   return bytes;
 }
 
+/**
+ * Metro's module ids of the bundle: `Map(id → { file, bytes })`, files relative to `root`.
+ * A module's id is the second argument of its `__d(…)`, at the end of its last line.
+ */
+export function modulesById(bundlePath, mapPath, root) {
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  const lines = readFileSync(bundlePath, 'utf8').split('\n');
+  const { code } = units(lines);
+  const modules = new Map();
+  code.forEach((unit, n) => {
+    if (!lines[unit[0]].startsWith('__d(')) {
+      return;
+    }
+    const id = /,(\d+),\[[\d,]*\]\);?$/.exec(lines[unit[unit.length - 1]])?.[1];
+    if (id === undefined) {
+      throw new Error(`${bundlePath}: line ${unit[0] + 1} has no module id at its end`);
+    }
+    const source = map.sources[n];
+    modules.set(Number(id), {
+      file: source.startsWith('/') ? relative(root, source) : source,
+      bytes: unit.reduce((sum, i) => sum + Buffer.byteLength(lines[i], 'utf8') + 1, 0),
+    });
+  });
+  return modules;
+}
+
 /** The package or folder a source file belongs to; `entry` is the bundle's entry file. */
 export function groupOf(file, entry) {
   if (file === entry) {

@@ -1,9 +1,15 @@
 /**
  * The two long lists in Chromium, on the browser preview of a 375 × 812 phone: Free Games
  * with 2,000 games (20 sections of 100) and Scratch Cards with 2,000 cards. Each list is
- * scrolled from its top to its end, one screen at a time with a pause for the list to
- * fill in, and the tiles in the page are counted at every step: the most tiles mounted
- * while scrolling, and at the end. The layout is the browser's own, not a stand-in.
+ * scrolled from its top, one screen at a time with a pause for the list to fill in, until
+ * its last tile is mounted and the list can scroll no further (a list grows as it fills, so
+ * the bottom of what is drawn is not yet its end), and the tiles in the page are counted at
+ * every step: the most tiles mounted while scrolling, and at the end. The layout is the
+ * browser's own, not a stand-in. At each step the tallest stretch in view that no tile
+ * covers is measured too, a frame after the list moved and once it rested: the blank a
+ * player sees while scrolling.
+ *
+ *   node bench/lists.browser.mjs            (BENCH_LIST=freeGames or scratchCard: one list)
  *
  * Prints the figures; judges nothing.
  */
@@ -53,6 +59,7 @@ const LISTS = [
     // The outer list: the scrolling element that holds the rows.
     list: '[data-testid="FreeGames.row"]',
     tiles: '[data-testid="FreeGames.row"] [role="button"]',
+    last: `[aria-label^="game-20-${COUNT / 20}"]`,
     prepare: (sim, text) => sim.setRemoteConfig('more_games_list', text),
   },
   {
@@ -60,6 +67,8 @@ const LISTS = [
     screen: 'scratchCard',
     list: '[data-testid="scratch-card-grid"]',
     tiles: '[data-testid="scratch-card-grid"] [role="button"]',
+    // The last card is a scratched one, labelled by its title first.
+    last: `[data-testid="scratch-card-grid"] [aria-label^="Card ${COUNT - 1}"]`,
     prepare: (sim, text) => {
       sim.setControls({ online: false });
       sim.setCacheEntry('scratchCard', text);
@@ -67,8 +76,14 @@ const LISTS = [
   },
 ];
 
-/** Scrolls the list that holds `within` to its end; the most and the last tiles counted. */
-function scrollThrough({ within, tiles, stepMs }) {
+/** Screens scrolled at most, should a list never show its last tile. */
+const MAX_STEPS = 600;
+
+/**
+ * Scrolls the list that holds `within` to its real end: until `last` is mounted and the
+ * list scrolls no further. The most and the last tiles counted, and the screens scrolled.
+ */
+function scrollThrough({ within, tiles, last, stepMs, maxSteps }) {
   const scroller = element => {
     for (let node = element; node; node = node.parentElement) {
       const overflow = window.getComputedStyle(node).overflowY;
@@ -81,24 +96,68 @@ function scrollThrough({ within, tiles, stepMs }) {
   const list = scroller(document.querySelector(within));
   const count = () => document.querySelectorAll(tiles).length;
   const rest = () => new Promise(resolve => setTimeout(resolve, stepMs));
+  const atBottom = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+  /**
+   * Blank scrolling: the tallest stretch of the list in view that no tile covers, as a
+   * share of a tile's height (headers between sections count as blank too, so a little
+   * is always there; a screen left unfilled shows as several tiles' worth).
+   */
+  let tileHeight = 1;
+  const blankInView = () => {
+    const view = list.getBoundingClientRect();
+    const rects = [...document.querySelectorAll(tiles)]
+      .map(tile => tile.getBoundingClientRect())
+      .filter(rect => rect.bottom > view.top && rect.top < view.bottom)
+      .sort((a, b) => a.top - b.top);
+    if (rects.length === 0) {
+      return view.height / tileHeight;
+    }
+    tileHeight = rects[0].height;
+    let gap = rects[0].top - view.top;
+    let covered = rects[0].bottom;
+    for (const rect of rects) {
+      gap = Math.max(gap, rect.top - covered);
+      covered = Math.max(covered, rect.bottom);
+    }
+    if (document.querySelector(last) === null) {
+      gap = Math.max(gap, view.bottom - covered);
+    }
+    return gap / rects[0].height;
+  };
   return (async () => {
     let most = count();
     let steps = 0;
-    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+    let blank = 0;
+    let settledBlank = 0;
+    while (!(document.querySelector(last) !== null && atBottom()) && steps < maxSteps) {
       list.scrollTop += list.clientHeight;
       steps += 1;
+      // What the player sees a frame after the list moved by a screen, then once it rested.
+      await new Promise(requestAnimationFrame);
+      blank = Math.max(blank, steps > 1 ? blankInView() : 0);
       await rest();
+      settledBlank = Math.max(settledBlank, steps > 1 ? blankInView() : 0);
       most = Math.max(most, count());
     }
     await rest();
-    return { most, atEnd: count(), steps };
+    return {
+      most,
+      atEnd: count(),
+      steps,
+      blank,
+      settledBlank,
+      reachedLast: document.querySelector(last) !== null,
+    };
   })();
 }
 
+const only = process.env.BENCH_LIST;
 const server = await startPreviewServer();
 const browser = await launchBrowser();
 try {
-  for (const { subject, screen, list, tiles, prepare } of LISTS) {
+  for (const { subject, screen, list, tiles, last, prepare } of LISTS.filter(
+    entry => only === undefined || entry.screen === only,
+  )) {
     const context = await browser.newContext({ viewport: { width: 1400, height: 1000 } });
     const page = await context.newPage();
     try {
@@ -114,11 +173,16 @@ try {
       );
       const frame = page.frames().find(f => f.url().includes('/layer.html'));
       await frame.locator(tiles).first().waitFor({ timeout: 20000 });
-      const { most, atEnd, steps } = await frame.evaluate(scrollThrough, {
-        within: list,
-        tiles,
-        stepMs: STEP_MS,
-      });
+      const { most, atEnd, steps, blank, settledBlank, reachedLast } = await frame.evaluate(
+        scrollThrough,
+        {
+          within: list,
+          tiles,
+          last,
+          stepMs: STEP_MS,
+          maxSteps: MAX_STEPS,
+        },
+      );
       reportFigure({
         subject,
         measure: 'most tiles mounted while scrolling',
@@ -131,6 +195,24 @@ try {
         measure: 'screens scrolled to the end',
         value: steps,
         unit: 'screens',
+      });
+      reportFigure({
+        subject,
+        measure: 'largest blank in view a frame after each screen scrolled, in tiles',
+        value: Math.round(blank * 100) / 100,
+        unit: 'tiles',
+      });
+      reportFigure({
+        subject,
+        measure: `largest blank in view ${STEP_MS} ms after each screen scrolled, in tiles`,
+        value: Math.round(settledBlank * 100) / 100,
+        unit: 'tiles',
+      });
+      reportFigure({
+        subject,
+        measure: 'last tile mounted at the end (1 = yes)',
+        value: reachedLast ? 1 : 0,
+        unit: '',
       });
     } finally {
       await context.close();

@@ -127,7 +127,11 @@ async function windowsAndFrames(browser, server, rate) {
     await watchSpin(frame, { frames: true });
     await button.click();
     const claimAt = await claimSentAt(page);
-    await frame.getByText(/You've won|Better luck/).waitFor();
+    // The popup's title, and the screen readers' announcement of it: either will do.
+    await frame
+      .getByText(/You've won|Better luck/)
+      .first()
+      .waitFor();
     const spin = await frame.evaluate(() => {
       window.__spin.done = true;
       return window.__spin;

@@ -18,7 +18,9 @@
  *   the simulator, `restartLayer`, `serveBrokenExample(page, file)` (a text of
  *   simulator/brokenExamples served as its configuration value, the layer restarted),
  *   `screenshot(page, name)` (into SCREENSHOT_DIR or
- *   os.tmpdir()/quilvane-screens), and `waitForScreen` (screens.mjs).
+ *   os.tmpdir()/quilvane-screens), `waitForScreen` (screens.mjs), and `openSessionFile`,
+ *   `untimed` and `differentPixels` to open a saved session and compare its replay
+ *   (session.mjs).
  * - Find elements in the frame by role, label and text (the accessibility labels are
  *   part of the layer's public surface). Never assert a time.
  * - Arguments name files to run instead of all: `npm run e2e -- e2e/screens.e2e.mjs`.

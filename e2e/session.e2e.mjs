@@ -13,15 +13,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { PNG } from 'pngjs';
 import { sharedBrowser } from './lib/browser.mjs';
 import { openPreview, readLog, screenshot, waitForQuiet } from './lib/preview.mjs';
 import { dismissSheet, heldCards } from './lib/scratchCards.mjs';
+import { differentPixels, openSessionFile, untimed } from './lib/session.mjs';
 
 const browser = sharedBrowser();
-
-/** The log without its times, which a replay does not keep. */
-const untimed = log => log.map(({ at: _at, ...entry }) => entry);
 
 /** Waits until the replay of the session the console opened is over; returns its state. */
 async function replayOutcome(page) {
@@ -38,34 +35,6 @@ async function replayOutcome(page) {
       screenDifferences: replay.screenDifferences,
     };
   });
-}
-
-/** Opens a session file at the console of a fresh browser; resolves once the console has reloaded on it. */
-async function openSessionFile(file, { stepping = false } = {}) {
-  const preview = await openPreview(browser(), { screen: 'offerWall' });
-  const { page } = preview;
-  if (stepping) {
-    await page.getByLabel('step through').check();
-  }
-  await Promise.all([
-    page.waitForEvent('load'),
-    page.getByLabel('open a session').setInputFiles(file),
-  ]);
-  await page.waitForFunction(() => window.__quilvane?.layer != null, null, { timeout: 20000 });
-  return preview;
-}
-
-/** How many pixels of two PNG pictures differ. */
-function differentPixels(a, b) {
-  const [one, two] = [PNG.sync.read(readFileSync(a)), PNG.sync.read(readFileSync(b))];
-  assert.deepEqual([two.width, two.height], [one.width, one.height]);
-  let differ = 0;
-  for (let i = 0; i < one.data.length; i += 4) {
-    if (one.data.readUInt32BE(i) !== two.data.readUInt32BE(i)) {
-      differ += 1;
-    }
-  }
-  return differ;
 }
 
 /** Records the tester's session; returns the saved file, the share address and what was seen. */
@@ -143,7 +112,7 @@ test('a saved session replays in a fresh browser with the same log and screens',
   assert.deepEqual(actions, ['hold', 'release', 'release', 'unhold', 'fault']);
   assert.equal(session.steps.filter(step => step.kind === 'start').length, 3);
 
-  const preview = await openSessionFile(file);
+  const preview = await openSessionFile(browser(), file);
   const { page } = preview;
   try {
     assert.deepEqual(await replayOutcome(page), {
@@ -192,7 +161,7 @@ test('the share address opens the same session in a fresh browser', async () => 
 
 test('stepping through a session makes one step at a time', async () => {
   const { file } = await recording();
-  const preview = await openSessionFile(file, { stepping: true });
+  const preview = await openSessionFile(browser(), file, { stepping: true });
   const { page } = preview;
   const status = () => page.getByTestId('replay-status').getAttribute('data-status');
   const next = () => page.evaluate(() => window.__quilvane.replay.next);
@@ -234,7 +203,7 @@ test('an edited session shows where the layer parts from it; a damaged one is re
   session.steps[claim].args[1].scratchId = 'SC-9999';
   const edited = file.replace(/\.json$/, '-edited.json');
   writeFileSync(edited, JSON.stringify(session));
-  const preview = await openSessionFile(edited);
+  const preview = await openSessionFile(browser(), edited);
   const { page } = preview;
   try {
     const outcome = await replayOutcome(page);
@@ -270,7 +239,7 @@ test('a trace from a phone waits for the tester’s press where the player press
   const claim = trace.steps.findIndex(
     step => step.kind === 'call' && step.args[1]?.operation === 'claim',
   );
-  const preview = await openSessionFile(file);
+  const preview = await openSessionFile(browser(), file);
   const { page } = preview;
   try {
     await page.waitForFunction(

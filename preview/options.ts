@@ -29,6 +29,9 @@ import {
 } from '../simulator/simulator';
 import { FAULT_FORMS, isFaultForm, type FaultForm, type FaultTarget } from '../simulator/faults';
 import { seedFrom } from '../simulator/random';
+import { orientationOf, type Orientation } from '../simulator/session';
+
+export { orientationOf, type Orientation };
 
 export const SCREEN_NAMES = [
   'mystery',
@@ -169,13 +172,6 @@ export function deviceLabel(width: number): string {
   }
   const height = deviceHeight(width);
   return `${width} × ${height} tablet${width > height ? ', landscape' : ''}`;
-}
-
-export type Orientation = 'portrait' | 'landscape';
-
-/** A device is on its side (landscape) when it is wider than high. */
-export function orientationOf(width: number, height: number): Orientation {
-  return width > height ? 'landscape' : 'portrait';
 }
 
 /** The device turned to `orientation`: its sides swapped when it stands the other way. */

@@ -1,31 +1,37 @@
-// Builds the layer for an Android app, in the layout the app takes as it comes:
+// Builds the layer for an Android app, in the layout the app takes as it comes, and keeps
+// what a crash report needs beside it, out of the app's sources:
 //
 //   DIR/assets/index.android.bundle       Hermes bytecode: what the default ReactHost loads
 //                                         from assets://index.android.bundle
-//   DIR/res/drawable-mdpi/…knob.png       the wheel's pointer, and res/raw/keep.xml, the
-//   DIR/res/raw/keep.xml                  rule that keeps resource shrinking off it
-//   DIR/sourcemaps/index.android.bundle.map   maps the bytecode back to src/, its sources
+//   DIR/res/drawable-mdpi/…knob.png       the wheel's pointer, and the rule that keeps
+//   DIR/res/raw/quilvane_keep.xml         resource shrinking off it (a name of its own, so
+//                                         that it shadows no keep.xml of the app)
+//   DIR/quilvane-bundle-files.json        what it wrote in DIR, and where MAPS is
+//   MAPS/sourcemaps/index.android.bundle.map   maps the bytecode back to src/, its sources
 //                                         relative to this repository (keep it, do not
 //                                         ship it: it symbolicates release crashes)
-//   DIR/intermediates/                    Metro's text bundle (….js, its map beside it as
+//   MAPS/intermediates/                   Metro's text bundle (….js, its map beside it as
 //                                         ….js.map) and hermesc's map, the two composed
 //
 // The steps are those of React Native's Gradle plugin for a release build: Metro
 // (`react-native bundle`), hermesc with a source map, then compose-source-maps.js; Metro
 // minifies here, where the plugin does not when Hermes compiles (see docs/HOST.md).
 //
-//   node scripts/bundle-android.mjs [--out DIR] [--entry FILE] [--json]
+//   node scripts/bundle-android.mjs [--out DIR] [--maps MAPS] [--entry FILE] [--json]
 //
-// DIR defaults to build/android in this repository; a relative DIR is taken from the folder
-// where the command was typed (also through `npm run bundle:android -- --out DIR`), and
-// `--out=DIR` works too. FILE is a path in this repository (index.js by default). DIR may
-// hold other files, an app's `src/main` for example: the build is made in a temporary
-// folder, and moved into DIR only when it replaces nothing that this command did not write
-// (scripts/outputFolder.mjs keeps the record, quilvane-bundle-files.json in DIR). Fails
-// (non-zero exit) when a step fails, and says so in one line when DIR cannot take the
-// build or this machine has no hermesc (the HERMESC variable names one).
+// DIR defaults to build/android in this repository, MAPS to build/android-maps; relative
+// folders are taken from the folder where the command was typed (also through `npm run
+// bundle:android -- --out DIR`), and `--out=DIR` works too. FILE is a path in this
+// repository (index.js by default). DIR and MAPS may hold other files, an app's `src/main`
+// for example: the build is made in a temporary folder and moved in all or nothing,
+// replacing nothing that this command did not write (scripts/outputFolder.mjs keeps the
+// record, quilvane-bundle-files.json, in each). Fails (non-zero exit) when a step fails,
+// and says so in one line when a folder cannot take the build or this machine has no
+// hermesc (the HERMESC variable names one); then DIR and MAPS are as they were.
 import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -43,27 +49,18 @@ import {
   checkOutputFolder,
   OutputError,
   readManifest,
-  writeOutput,
+  writeOutputs,
 } from './outputFolder.mjs';
+import { APP_FILES, MAPS_FILES, mapsRecord } from './androidOutput.mjs';
 import shakeValibot from './shake-valibot.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const USAGE = 'usage: npm run bundle:android -- [--out DIR] [--entry FILE] [--json]';
-const BUNDLE_NAME = 'index.android.bundle';
-// Where each file goes, relative to DIR.
-const LAYOUT = {
-  assets: 'assets',
-  res: 'res',
-  sourcemaps: 'sourcemaps',
-  intermediates: 'intermediates',
-};
-const FILES = {
-  bytecode: `${LAYOUT.assets}/${BUNDLE_NAME}`,
-  sourceMap: `${LAYOUT.sourcemaps}/${BUNDLE_NAME}.map`,
-  textBundle: `${LAYOUT.intermediates}/${BUNDLE_NAME}.js`,
-  packagerMap: `${LAYOUT.intermediates}/${BUNDLE_NAME}.js.map`,
-  compilerMap: `${LAYOUT.intermediates}/${BUNDLE_NAME}.compiler.map`,
-};
+const USAGE = 'usage: npm run bundle:android -- [--out DIR] [--maps MAPS] [--entry FILE] [--json]';
+// Where each file goes, relative to DIR (the app's) or to MAPS (kept beside the build).
+const FILES = { ...APP_FILES, ...MAPS_FILES };
+const FOLDERS = ['assets', 'res', 'sourcemaps', 'intermediates'];
+// What Metro's asset step names the keep rule; it is given a name of the layer's own.
+const METRO_KEEP = 'res/raw/keep.xml';
 
 /** The folder the command was typed in: npm runs scripts from the package's own folder. */
 const typedIn = () =>
@@ -71,28 +68,33 @@ const typedIn = () =>
     ? process.env.INIT_CWD
     : process.cwd();
 
-/** `--out DIR`, `--out=DIR`, `--entry FILE`, `--json`; anything else is refused. */
+/** `--out DIR`, `--maps MAPS`, `--entry FILE` (or `--name=VALUE`), `--json`; anything else is refused. */
 function parseArguments(args) {
-  const options = { out: undefined, entry: 'index.js', json: false };
+  const options = { out: undefined, maps: undefined, entry: 'index.js', json: false };
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index];
     const equals = arg.startsWith('--') ? arg.indexOf('=') : -1;
     const name = equals >= 0 ? arg.slice(0, equals) : arg;
     if (name === '--json' && equals < 0) {
       options.json = true;
-    } else if (name === '--out' || name === '--entry') {
+    } else if (name === '--out' || name === '--maps' || name === '--entry') {
       const value = equals >= 0 ? arg.slice(equals + 1) : args[(index += 1)];
       if (value === undefined || value === '' || (equals < 0 && value.startsWith('--'))) {
-        throw new OutputError(`${name} needs a ${name === '--out' ? 'folder' : 'file'}; ${USAGE}`);
+        throw new OutputError(
+          `${name} needs a ${name === '--entry' ? 'file' : 'folder'}; ${USAGE}`,
+        );
       }
       options[name.slice(2)] = value;
     } else {
       throw new OutputError(`unknown argument ${JSON.stringify(arg)}; ${USAGE}`);
     }
   }
+  const folder = (value, fallback) =>
+    value === undefined ? join(root, fallback) : resolve(typedIn(), value);
   return {
     ...options,
-    out: options.out === undefined ? join(root, 'build/android') : resolve(typedIn(), options.out),
+    out: folder(options.out, 'build/android'),
+    maps: folder(options.maps, 'build/android-maps'),
   };
 }
 
@@ -151,11 +153,13 @@ function metroBundle({ entryFile, bundleOutput, sourcemapOutput, assetsDest }) {
   ]);
 }
 
-/** Runs every step into `stage`, laid out as DIR will be. */
+/** Runs every step into `stage`, laid out as DIR and MAPS will be, in `stage/app` and `stage/maps`. */
 async function build(stage, entry, hermesc) {
-  const at = path => join(stage, path);
-  for (const dir of Object.values(LAYOUT)) {
-    mkdirSync(at(dir), { recursive: true });
+  const at = path => join(stage, Object.hasOwn(MAPS_FILES, keyOf(path)) ? 'maps' : 'app', path);
+  for (const dir of FOLDERS) {
+    mkdirSync(join(stage, ['sourcemaps', 'intermediates'].includes(dir) ? 'maps' : 'app', dir), {
+      recursive: true,
+    });
   }
   // Generated before every build, so the shaken copy always matches src/'s imports.
   await shakeValibot();
@@ -163,8 +167,12 @@ async function build(stage, entry, hermesc) {
     entryFile: entry,
     bundleOutput: at(FILES.textBundle),
     sourcemapOutput: at(FILES.packagerMap),
-    assetsDest: at(LAYOUT.res),
+    assetsDest: join(stage, 'app/res'),
   });
+  const keep = join(stage, 'app', METRO_KEEP);
+  if (existsSync(keep)) {
+    renameSync(keep, at(FILES.keepRule));
+  }
   // hermesc writes its map beside its output, as OUT.map.
   run(hermesc, [
     '-w',
@@ -192,14 +200,18 @@ async function build(stage, entry, hermesc) {
   writeFileSync(at(FILES.sourceMap), JSON.stringify(sourceMap));
 }
 
-function report({ entry, out, json }) {
-  const at = path => join(out, path);
+const keyOf = path => Object.keys(FILES).find(key => FILES[key] === path);
+
+function report({ entry, out, maps, json }) {
+  const at = path => join(Object.values(MAPS_FILES).includes(path) ? maps : out, path);
   const kb = path => Math.round(statSync(at(path)).size / 1024);
   const sizes = {
     entry,
     bundleKB: kb(FILES.textBundle),
     bytecodeKB: kb(FILES.bytecode),
     outDir: out,
+    mapsDir: maps,
+    bytecode: at(FILES.bytecode),
     textBundle: at(FILES.textBundle),
     sourceMap: at(FILES.sourceMap),
   };
@@ -208,26 +220,46 @@ function report({ entry, out, json }) {
     return;
   }
   const shown = path => {
-    const fromHere = relative(typedIn(), at(path));
-    return fromHere.startsWith('..') ? at(path) : fromHere;
+    const fromHere = relative(typedIn(), path);
+    return fromHere.startsWith('..') ? path : fromHere;
   };
-  console.log(`Metro bundle (text):  ${sizes.bundleKB} KB  ${shown(FILES.textBundle)}`);
-  console.log(`Hermes bytecode:      ${sizes.bytecodeKB} KB  ${shown(FILES.bytecode)}`);
-  console.log(`Resources:            ${shown(LAYOUT.res)}`);
-  console.log(`Source map:           ${shown(FILES.sourceMap)}`);
+  console.log(`Hermes bytecode:      ${sizes.bytecodeKB} KB  ${shown(at(FILES.bytecode))}`);
+  console.log(`Resources:            ${shown(join(out, 'res'))}`);
+  console.log(`Source map:           ${shown(at(FILES.sourceMap))}`);
+  console.log(`Metro bundle (text):  ${sizes.bundleKB} KB  ${shown(at(FILES.textBundle))}`);
 }
 
 let stage;
 try {
   const options = parseArguments(process.argv.slice(2));
-  checkOutputFolder(options.out);
+  const together = options.maps === options.out;
+  const folders = together
+    ? [[options.out, Object.values(FILES)]]
+    : [
+        [options.out, Object.values(APP_FILES)],
+        [options.maps, Object.values(MAPS_FILES)],
+      ];
   // The fixed names are checked before the build, which takes a while; every file again,
-  // the resources Metro copies too, before anything is moved into DIR.
-  checkNothingForeign(options.out, Object.values(FILES), readManifest(options.out));
+  // the resources Metro copies too, before anything is moved in.
+  for (const [folder, files] of folders) {
+    checkOutputFolder(folder);
+    checkNothingForeign(folder, files, readManifest(folder));
+  }
   const hermesc = findHermesc();
   stage = mkdtempSync(join(tmpdir(), 'quilvane-android-'));
   await build(stage, options.entry, hermesc);
-  writeOutput(stage, options.out);
+  const extra = { maps: mapsRecord(options.out, options.maps) };
+  if (together) {
+    cpSync(join(stage, 'maps'), join(stage, 'app'), { recursive: true });
+  }
+  writeOutputs(
+    together
+      ? [{ stagedDir: join(stage, 'app'), outDir: options.out, extra }]
+      : [
+          { stagedDir: join(stage, 'app'), outDir: options.out, extra },
+          { stagedDir: join(stage, 'maps'), outDir: options.maps },
+        ],
+  );
   report(options);
 } catch (error) {
   if (!(error instanceof OutputError || error instanceof StepFailed)) {

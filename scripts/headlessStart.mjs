@@ -1,22 +1,24 @@
-// Starts a release text bundle (Metro's output, the file that hermesc compiles) in Node, the
-// way a phone starts it: the bundle's top level runs on a stub native side, then the app
-// starts and stops each screen as React Native's Android host does (RN$AppRegistry and
-// RN$stopSurface, the globals the bundle sets for native code), and the Fabric renderer
-// draws into a recording stub.
+// Starts a release bundle headless, the way a phone starts it, on either engine: the
+// Hermes bytecode that an app ships on the Hermes VM (scripts/hermesVm.mjs finds it), or
+// Metro's text bundle, the file that hermesc compiled, on V8 in Node. Both run the same
+// stub of React Native's bridgeless native side (scripts/nativeSide.js) first, in the same
+// runtime as the bundle; it starts each screen as React Native's Android host does and
+// reports what the bundle asked of it and what it drew.
 //
-// The stub native side is what React Native 0.86 installs on Android in bridgeless mode:
-// host timers and microtasks, the logging hook, the TurboModule and native module proxies
-// (a module the device does not register reads as null), the view configs of the native
-// components that autolinking builds in (the interop layer the stable release turns on), and
-// the Fabric UI manager. The host's three modules record every call and answer nothing, so
-// what is drawn is each screen's first view.
-import { readFileSync } from 'node:fs';
+//   node scripts/headlessStart.mjs --engine hermes|v8 --bundle FILE [--app KEY [--sign TEXT]]
+//        [--screen NAME]… [--answer]
+// prints the report as one JSON line (the bench runs each timed start in a process of its
+// own, so that nothing compiled by one start serves the next).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const REPORT = 'QUILVANE-HEADLESS ';
 
 /**
  * The five screens, and a text that the first view of each draws before the host has
@@ -29,6 +31,26 @@ export const SCREENS = {
   scratchCard: 'Scratch Cards',
   freeGames: 'Follow us on Facebook',
   offerWall: 'Offer Wall',
+};
+
+/**
+ * docs/HOST.md's first road, a fresh install online opening the Mystery Box: every host
+ * call of that start, in order, as `module.method` and what tells it apart.
+ */
+export const FIRST_ROAD = {
+  screenName: 'mystery',
+  calls: [
+    ['CacheNativeModule.fetch', args => args[0] === 'mysteryBox', 'fetch("mysteryBox")'],
+    ['CommonNativeModule.sendEvent', args => args[0] === 'screen_view', 'sendEvent("screen_view")'],
+    ['CommonNativeModule.getNetworkState', () => true, 'getNetworkState'],
+    [
+      'NetworkNativeModule.callCloudFunction',
+      args =>
+        args[0] === 'mysteryBox' && args[1]?.operation === 'fetch' && args[1]?.timeStamp === 0,
+      'callCloudFunction("mysteryBox", fetch, timeStamp 0)',
+    ],
+    ['CacheNativeModule.update', args => args[0] === 'mysteryBox', 'update("mysteryBox")'],
+  ],
 };
 
 /** The host's modules and their operations, as the specs generate them for Android. */
@@ -47,330 +69,249 @@ function svgComponents() {
   const sources = join(root, 'node_modules/react-native-svg/android/src/main/java/com/horcrux/svg');
   const text = readFileSync(join(sources, 'RenderableViewManager.java'), 'utf8');
   const names = [...text.matchAll(/REACT_CLASS = "(\w+)"/g)].map(match => match[1]);
-  return new Set([...names, 'RNSVGSvgViewAndroid']);
-}
-
-const WINDOW = { width: 750, height: 1624, scale: 2, fontScale: 1, densityDpi: 320 };
-const INSETS = { top: 24, right: 0, bottom: 0, left: 0 };
-const LOG_LEVELS = ['trace', 'info', 'warn', 'error'];
-// React Native's DisplayMode.VISIBLE, as the host passes it to runApplication.
-const VISIBLE = 1;
-
-/**
- * The native side of one React Native instance: the globals it installs, and the record
- * of what the JavaScript asked of it.
- */
-function createNativeSide() {
-  const record = {
-    registered: [],
-    askedFor: new Set(),
-    hostCalls: [],
-    logs: [],
-    exceptions: [],
-    roots: new Map(),
-  };
-  const safeAreaProviders = [];
-  let dispatchEvent = null;
-
-  // The TurboModules of React Native's own Android and C++ side, and of the autolinked
-  // libraries, as far as a start reaches them; what they answer at start.
-  const constants = {
-    PlatformConstants: {
-      isTesting: false,
-      reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
-      Version: 35,
-      Release: '15',
-      Serial: 'unknown',
-      Fingerprint: 'headless',
-      Model: 'headless',
-      ServerHost: '',
-      uiMode: 'normal',
-      Brand: 'headless',
-      Manufacturer: 'headless',
-    },
-    DeviceInfo: { Dimensions: { windowPhysicalPixels: WINDOW, screenPhysicalPixels: WINDOW } },
-    StatusBarManager: { HEIGHT: INSETS.top, DEFAULT_BACKGROUND_COLOR: 0 },
-    I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
-    RNCSafeAreaContext: {
-      initialWindowMetrics: {
-        insets: INSETS,
-        frame: { x: 0, y: 0, width: WINDOW.width / 2, height: WINDOW.height / 2 },
-      },
-    },
-  };
-  const behaviour = {
-    NativeMicrotasksCxx: { queueMicrotask: callback => queueMicrotask(callback) },
-    ExceptionsManager: {
-      reportException: data => record.exceptions.push(data),
-      reportFatalException: (message, stack) =>
-        record.exceptions.push({ message, stack, isFatal: true }),
-      reportSoftException: (message, stack) => record.exceptions.push({ message, stack }),
-    },
-  };
-  // Registered on Android: React Native's core packages (runtime/CoreReactPackage.kt,
-  // shell/MainReactPackage.kt), its C++ modules (DefaultTurboModules.cpp) and the autolinked
-  // libraries' modules. iOS-only ones (ModalManager, FrameRateLogger, KeyboardObserver)
-  // read as null, as on a phone.
-  const deviceModules = new Set([
-    ...Object.keys(constants),
-    ...Object.keys(behaviour),
-    ...['DeviceEventManager', 'HeadlessJsTaskSupport', 'LogBox', 'SourceCode', 'Timing'],
-    ...['AccessibilityInfo', 'Appearance', 'AppState', 'BlobModule', 'Clipboard'],
-    ...['DialogManagerAndroid', 'FileReaderModule', 'ImageLoader', 'IntentAndroid'],
-    ...['NativeAnimatedModule', 'Networking', 'PermissionsAndroid', 'ShareModule'],
-    ...['SoundManager', 'ToastAndroid', 'Vibration', 'WebSocketModule'],
-    ...['NativeReactNativeFeatureFlagsCxx', 'NativeIdleCallbacksCxx', 'NativeDOMCxx'],
-    ...['NativePerformanceCxx', 'RNSVGRenderableModule', 'RNSVGSvgViewModule'],
-  ]);
-  /** A device module: its own behaviour, its constants, and methods that answer nothing. */
-  const deviceModule = name =>
-    new Proxy(behaviour[name] ?? {}, {
-      get(own, property) {
-        if (typeof property !== 'string' || property === 'then') {
-          return undefined;
-        }
-        if (property in own) {
-          return own[property];
-        }
-        return property === 'getConstants' ? () => constants[name] ?? {} : () => undefined;
-      },
-    });
-
-  const operations = hostModules();
-  const host = Object.fromEntries(
-    Object.entries(operations).map(([name, methods]) => [
-      name,
-      Object.fromEntries(
-        methods.map(method => [
-          method,
-          (...args) => {
-            record.hostCalls.push({ module: name, method, args });
-          },
-        ]),
-      ),
-    ]),
-  );
-  const lookUp = name => {
-    record.askedFor.add(name);
-    if (host[name] !== undefined) {
-      return host[name];
-    }
-    return deviceModules.has(name) ? deviceModule(name) : null;
-  };
-
-  const svg = svgComponents();
-  const viewConfig = name =>
-    svg.has(name) ? { NativeProps: {}, bubblingEventTypes: {}, directEventTypes: {} } : null;
-
-  const node = (tag, viewName, props, handle, children = []) => ({
-    tag,
-    viewName,
-    props,
-    handle,
-    children,
-  });
-  const fabric = {
-    createNode(tag, viewName, rootTag, props, handle) {
-      const created = node(tag, viewName, props, handle);
-      if (viewName === 'RNCSafeAreaProvider') {
-        safeAreaProviders.push(created);
-      }
-      return created;
-    },
-    cloneNode: old => node(old.tag, old.viewName, old.props, old.handle, [...old.children]),
-    cloneNodeWithNewChildren: old => node(old.tag, old.viewName, old.props, old.handle),
-    cloneNodeWithNewProps: (old, props) =>
-      node(old.tag, old.viewName, { ...old.props, ...props }, old.handle, [...old.children]),
-    cloneNodeWithNewChildrenAndProps: (old, props) =>
-      node(old.tag, old.viewName, { ...old.props, ...props }, old.handle),
-    appendChild: (parent, child) => parent.children.push(child),
-    createChildSet: () => [],
-    appendChildToSet: (set, child) => set.push(child),
-    completeRoot: (rootTag, set) => record.roots.set(rootTag, set),
-    registerEventHandler: handler => {
-      dispatchEvent = handler;
-    },
-  };
-
-  const globals = {
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
-    queueMicrotask,
-    RN$Bridgeless: true,
-    nativeLoggingHook: (message, level) =>
-      record.logs.push({ level: LOG_LEVELS[level] ?? String(level), message }),
-    nativePerformanceNow: () => performance.now(),
-    nativeModuleProxy: new Proxy(
-      {},
-      { get: (_, name) => (typeof name === 'string' ? lookUp(name) : undefined) },
-    ),
-    __turboModuleProxy: lookUp,
-    RN$registerCallableModule: () => {},
-    RN$LegacyInterop_UIManager_getConstants: () => ({}),
-    RN$LegacyInterop_UIManager_getConstantsForViewManager: viewConfig,
-    RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({
-      bubblingEventTypes: {},
-      directEventTypes: {},
-    }),
-    __nativeComponentRegistry__hasComponent: name => svg.has(name),
-    nativeFabricUIManager: new Proxy(fabric, {
-      // Measuring, focus and the like answer nothing here.
-      get: (own, name) => own[name] ?? (typeof name === 'string' ? () => undefined : undefined),
-    }),
-  };
-  /** What the native safe-area provider does once it is laid out: it reports the insets. */
-  const layOut = () => {
-    for (const provider of safeAreaProviders.splice(0)) {
-      dispatchEvent?.(provider.handle, 'topInsetsChange', {
-        insets: INSETS,
-        frame: {
-          x: 0,
-          y: 0,
-          width: WINDOW.width / WINDOW.scale,
-          height: WINDOW.height / WINDOW.scale,
-        },
-      });
-    }
-  };
-  return { globals, record, layOut };
+  return [...new Set([...names, 'RNSVGSvgViewAndroid'])];
 }
 
 /**
- * A context with only what the device gives a bundle, and the native side behind it. The
- * AppRegistry that the bundle hands to native code is watched, to count registrations.
+ * The script that runs before the bundle: the stub native side, told what to start.
+ * `starts` lists `{ screenName, sign }`; `answer` makes the host answer its callbacks.
  */
-function newInstance() {
-  const native = createNativeSide();
-  const context = vm.createContext({ ...native.globals });
-  context.globalThis = context;
-  let appRegistry;
-  Object.defineProperty(context, 'RN$AppRegistry', {
-    get: () => appRegistry,
-    set: registry => {
-      const register = registry.registerComponent;
-      registry.registerComponent = (appKey, ...rest) => {
-        native.record.registered.push(appKey);
-        return register(appKey, ...rest);
-      };
-      appRegistry = registry;
-    },
-  });
-  return { native, context };
+export function prelude({ appKey = 'Quilvane', starts, answer = false, countModules = false }) {
+  const config = {
+    hostModules: hostModules(),
+    svgComponents: svgComponents(),
+    appKey,
+    starts,
+    answer,
+    countModules,
+  };
+  return `var QUILVANE_HEADLESS = ${JSON.stringify(config)};\n${readFileSync(join(root, 'scripts/nativeSide.js'), 'utf8')}`;
 }
 
-/** Runs the bundle's top level; returns the time it took, in milliseconds. */
-function runTopLevel(script, context) {
-  const started = performance.now();
-  script.runInContext(context);
-  return performance.now() - started;
-}
-
-const settle = () => new Promise(done => setTimeout(done, 0));
-
-/** The texts under `nodes`, in drawing order. */
-const textsOf = nodes =>
-  nodes.flatMap(n => (n.viewName === 'RCTRawText' ? [String(n.props.text)] : textsOf(n.children)));
-const countNodes = nodes => nodes.reduce((sum, n) => sum + 1 + countNodes(n.children), 0);
-
-/**
- * Starts `bundleFile` and each screen of `screens` in turn, as the app starts and closes
- * the layer. A throw at the top level is reported, not thrown.
- */
-export async function startBundle(bundleFile, screens = Object.keys(SCREENS)) {
-  const script = new vm.Script(readFileSync(bundleFile, 'utf8'), { filename: bundleFile });
-  const { native, context } = newInstance();
-  const { record } = native;
-  const report = { topLevelError: null, screens: {} };
-  try {
-    report.topLevelMs = runTopLevel(script, context);
-  } catch (error) {
-    report.topLevelError = error;
-    return { ...report, record };
-  }
-  await settle();
-  const appRegistry = context.RN$AppRegistry;
-  for (const [index, screenName] of screens.entries()) {
-    // Surface ids as the Android host numbers its roots.
-    const rootTag = index * 10 + 1;
-    let error = null;
-    try {
-      appRegistry.runApplication(
-        'Quilvane',
-        { rootTag, initialProps: { screenName }, fabric: true },
-        VISIBLE,
-      );
-      await settle();
-      native.layOut();
-      await settle();
-    } catch (thrown) {
-      error = thrown;
-    }
-    const drawn = record.roots.get(rootTag) ?? [];
-    report.screens[screenName] = { error, texts: textsOf(drawn), nodes: countNodes(drawn) };
-    context.RN$stopSurface?.(rootTag);
-    await settle();
-  }
-  return { ...report, record };
-}
-
-/** Runs only the top level of `bundleFile`, `runs` times, each in a fresh instance. */
-export function timeTopLevel(bundleFile, runs) {
-  const script = new vm.Script(readFileSync(bundleFile, 'utf8'), { filename: bundleFile });
-  return Array.from({ length: runs }, () => runTopLevel(script, newInstance().context));
-}
+/** Each screen of `screens` with its sign, as `starts` of `prelude`. */
+export const screenStarts = (screens = Object.keys(SCREENS)) =>
+  screens.map(screenName => ({ screenName, sign: SCREENS[screenName] }));
 
 const firstLine = error => String(error?.message ?? error).split('\n')[0];
 
 /**
- * What `bundle:check` demands of a start: a top level that throws nothing and registers
- * "Quilvane" once, asks for each host module, and a first view of each screen that draws
- * its text, with nothing reported to the exceptions manager on the way. Returns the failures,
- * and the lines that say what passed.
+ * Runs Metro's text bundle `bundleFile` on V8, in a fresh context that has only what an
+ * engine's host gives (timers, microtasks, a print), after the stub. Resolves to the report,
+ * or `{ topLevelError }` when the bundle's top level throws.
  */
-export async function checkStart(bundleFile) {
-  const start = await startBundle(bundleFile);
-  if (start.topLevelError !== null) {
+export function startOnV8(bundleFile, options) {
+  return new Promise((resolveReport, reject) => {
+    const guard = setTimeout(() => reject(new Error('the start on V8 never ended')), 60_000);
+    const context = vm.createContext({
+      setTimeout,
+      clearTimeout,
+      setInterval,
+      clearInterval,
+      setImmediate,
+      clearImmediate,
+      queueMicrotask,
+      __hostClock: () => performance.now(),
+      print: line => {
+        if (String(line).startsWith(REPORT)) {
+          clearTimeout(guard);
+          resolveReport(JSON.parse(String(line).slice(REPORT.length)));
+        }
+      },
+    });
+    context.globalThis = context;
+    try {
+      vm.runInContext(prelude(options), context, { filename: 'nativeSide.js' });
+      // The text is compiled as part of the start, as a phone's JavaScript engine would.
+      vm.runInContext(readFileSync(bundleFile, 'utf8'), context, { filename: bundleFile });
+    } catch (error) {
+      clearTimeout(guard);
+      resolveReport({ topLevelError: firstLine(error) });
+    }
+  });
+}
+
+/**
+ * Runs the bytecode `bytecodeFile` on the Hermes VM `hermes`, after the stub. Returns the
+ * report, or `{ topLevelError }` with the VM's first line when it stopped first.
+ */
+export function startOnHermes(bytecodeFile, options, hermes) {
+  const work = mkdtempSync(join(tmpdir(), 'quilvane-hermes-'));
+  try {
+    // The VM runs a file as bytecode only when its name ends in .hbc.
+    const program = join(work, 'index.android.hbc');
+    symlinkSync(resolve(bytecodeFile), program);
+    writeFileSync(join(work, 'prelude.js'), prelude(options));
+    const result = spawnSync(hermes, ['-Xes6-block-scoping', program], {
+      encoding: 'utf8',
+      env: { ...process.env, HERMES_PRELUDE: join(work, 'prelude.js') },
+      maxBuffer: 64 * 1024 * 1024,
+      timeout: 60_000,
+    });
+    const line = (result.stdout ?? '').split('\n').find(text => text.startsWith(REPORT));
+    // The VM stops on an exception that nothing caught ("Uncaught …" on its error output).
+    if (line !== undefined && result.status === 0) {
+      return JSON.parse(line.slice(REPORT.length));
+    }
+    const said = `${result.stderr ?? ''}${result.error?.message ?? ''}`.trim();
     return {
-      failures: [`the text bundle throws at start: ${firstLine(start.topLevelError)}`],
+      engine: hermesVersion(hermes),
+      topLevelError: said === '' ? `the VM ended with status ${result.status}` : firstLine(said),
+    };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** What `hermes -version` says of the VM: its release and the bytecode version it runs. */
+function hermesVersion(hermes) {
+  const said = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout ?? '';
+  return {
+    name: 'Hermes',
+    version: /Hermes release version: (\S+)/.exec(said)?.[1],
+    bytecodeVersion: Number(/HBC bytecode version: (\d+)/.exec(said)?.[1]),
+  };
+}
+
+const quoted = text => JSON.stringify(text);
+
+/** How the report's host calls of one start meet FIRST_ROAD: the failure, or null. */
+function roadFailure(start) {
+  const calls = start.hostCalls.map(call => ({ ...call, name: `${call.module}.${call.method}` }));
+  const expected = FIRST_ROAD.calls;
+  const made = calls.map(call => call.name).join(', ');
+  const matches =
+    calls.length === expected.length &&
+    calls.every((call, index) => call.name === expected[index][0] && expected[index][1](call.args));
+  return matches
+    ? null
+    : `the first road (${FIRST_ROAD.screenName}, a fresh install online) made ${made || 'no host call'}, not ${expected.map(call => call[0]).join(', ')}`;
+}
+
+/**
+ * What `bundle:check` demands of one engine's start of CHECK_START: a top level that throws
+ * nothing and registers "Quilvane" once, asks for each host module, draws the first view of
+ * each screen, makes docs/HOST.md's first road in order (on a host that answers, as a fresh
+ * install online does), and reports no exception on the way. `what` names the bundle and
+ * the engine in the lines. Returns the failures, the lines that say what passed, and the
+ * views of each screen's first drawing.
+ */
+export function judgeStart(report, what) {
+  if (report.topLevelError !== undefined) {
+    return {
+      failures: [`${what} throws at start: ${report.topLevelError}`],
       passed: [],
+      views: {},
     };
   }
-  const { record } = start;
   const failures = [];
-  const registrations = record.registered.filter(appKey => appKey === 'Quilvane').length;
+  const registrations = report.registered.filter(appKey => appKey === 'Quilvane').length;
   if (registrations !== 1) {
-    failures.push(`the text bundle registers "Quilvane" ${registrations} times, not once`);
+    failures.push(`${what} registers "Quilvane" ${registrations} times, not once`);
   }
-  for (const name of Object.keys(hostModules())) {
-    if (!record.askedFor.has(name)) {
-      failures.push(`the text bundle never asks for the host module ${name}`);
+  const modules = Object.keys(hostModules());
+  for (const name of modules) {
+    if (!report.askedFor.includes(name)) {
+      failures.push(`${what} never asks for the host module ${name}`);
     }
   }
   const drawn = [];
-  for (const [screenName, text] of Object.entries(SCREENS)) {
-    const screen = start.screens[screenName];
-    if (screen.error !== null) {
-      failures.push(`screenName "${screenName}" throws at start: ${firstLine(screen.error)}`);
-    } else if (!screen.texts.includes(text)) {
+  const views = {};
+  for (const start of report.starts) {
+    if (start.error !== null) {
+      failures.push(`${what}, screenName "${start.screenName}": throws at start: ${start.error}`);
+    } else if (start.firstNodes === null) {
       failures.push(
-        `screenName "${screenName}" does not draw "${text}" (it drew ${screen.nodes} views: ${JSON.stringify(screen.texts.slice(0, 5))})`,
+        `${what}, screenName "${start.screenName}": does not draw "${start.sign}" (it drew ${start.nodes} views: ${JSON.stringify(start.texts.slice(0, 5))})`,
       );
     } else {
-      drawn.push(`${screenName} (${screen.nodes} views, "${text}")`);
+      views[start.screenName] = start.firstNodes;
+      drawn.push(`${start.screenName} (${start.firstNodes} views, ${quoted(start.sign)})`);
     }
   }
-  for (const exception of record.exceptions) {
+  const road = report.starts.find(start => start.screenName === FIRST_ROAD.screenName);
+  const roadWrong = road === undefined ? 'the first road was not taken' : roadFailure(road);
+  if (roadWrong !== null) {
+    failures.push(`${what}: ${roadWrong}`);
+  }
+  for (const exception of report.exceptions) {
     failures.push(
-      `React Native reported ${exception.isFatal ? 'a fatal error' : 'an error'}: ${firstLine(exception.message)}`,
+      `${what}: React Native reported ${exception.isFatal ? 'a fatal error' : 'an error'}: ${exception.message}`,
     );
   }
   return {
     failures,
+    views,
     passed: [
-      `The text bundle starts headless: its top level ran in ${start.topLevelMs.toFixed(0)} ms, registered "Quilvane" once and asked for ${Object.keys(hostModules()).join(', ')}.`,
-      `First views drawn: ${drawn.join(', ')}.`,
+      `${what}: its top level ran in ${report.topLevelMs.toFixed(0)} ms, registered "Quilvane" once and asked for ${modules.join(', ')}; ${report.exceptions.length} exceptions.`,
+      `${what}: first views drawn: ${drawn.join(', ')}.`,
+      `${what}: the first road (${FIRST_ROAD.screenName}, a fresh install online): ${FIRST_ROAD.calls.map(call => call[2]).join(', ')}, in that order.`,
     ],
   };
+}
+
+/** A start of all five screens as bundle:check makes it, on a host that answers. */
+export const CHECK_START = { starts: screenStarts(), answer: true };
+
+function parseArguments(args) {
+  const options = {
+    engine: undefined,
+    bundle: undefined,
+    app: 'Quilvane',
+    sign: undefined,
+    screens: [],
+    answer: false,
+  };
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index];
+    if (arg === '--answer') {
+      options.answer = true;
+    } else if (
+      ['--engine', '--bundle', '--app', '--sign', '--screen'].includes(arg) &&
+      index + 1 < args.length
+    ) {
+      const value = args[(index += 1)];
+      if (arg === '--screen') {
+        options.screens.push(value);
+      } else {
+        options[arg.slice(2)] = value;
+      }
+    } else {
+      throw new Error(`unknown argument ${quoted(arg)}`);
+    }
+  }
+  if (!['hermes', 'v8'].includes(options.engine) || options.bundle === undefined) {
+    throw new Error(
+      'usage: node scripts/headlessStart.mjs --engine hermes|v8 --bundle FILE [--app KEY [--sign TEXT]] [--screen NAME]… [--answer]',
+    );
+  }
+  return options;
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    const options = parseArguments(process.argv.slice(2));
+    const starts =
+      options.app === 'Quilvane'
+        ? screenStarts(options.screens.length > 0 ? options.screens : undefined)
+        : (options.screens.length > 0 ? options.screens : ['']).map(screenName => ({
+            screenName,
+            sign: options.sign ?? options.app,
+          }));
+    const startOptions = { appKey: options.app, starts, answer: options.answer };
+    let report;
+    if (options.engine === 'v8') {
+      report = await startOnV8(options.bundle, startOptions);
+    } else {
+      const { findHermesVm } = await import('./hermesVm.mjs');
+      const hermes = findHermesVm();
+      if (hermes.path === undefined) {
+        throw new Error(hermes.missing);
+      }
+      report = startOnHermes(options.bundle, startOptions, hermes.path);
+    }
+    console.log(JSON.stringify(report));
+  } catch (error) {
+    console.error(`headless start: ${firstLine(error)}`);
+    process.exitCode = 1;
+  }
 }

@@ -27,6 +27,7 @@ import {
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptGet, AptGetError } from './aptGet.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const kotlinHome = join(root, 'node_modules/kotlin-compiler');
@@ -118,6 +119,7 @@ const REACT_NATIVE_HEADERS = [
   'interfaces/TaskInterface.kt',
   'interfaces/fabric/ReactSurface.kt',
   'internal/featureflags/ReactNativeFeatureFlagsProvider.kt',
+  'internal/featureflags/ReactNativeNewArchitectureFeatureFlags.kt',
   'internal/turbomodule/core/interfaces/TurboModuleRegistry.kt',
   'module/model/ReactModuleInfo.kt',
   'module/model/ReactModuleInfoProvider.kt',
@@ -159,6 +161,17 @@ const REACT_NATIVE_WHOLE = [
   'bridge/WritableArray.kt',
   'bridge/WritableMap.kt',
   'common/annotations/StableReactNativeAPI.kt',
+];
+
+/**
+ * Compiled whole as well, against the headers: what the JVM tests run to make the package
+ * and its modules as React Native does (the package's and the modules' superclasses, the
+ * module info the package lists).
+ */
+const REACT_NATIVE_RUN = [
+  'BaseReactPackage.kt',
+  'bridge/ReactContextBaseJavaModule.kt',
+  'module/model/ReactModuleInfo.kt',
 ];
 
 /** A failure reported as one line (the compilers have printed theirs above it). */
@@ -212,12 +225,12 @@ function ensureJdk() {
   }
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     console.log('host:compile: no JDK 17 here; installing Debian’s openjdk-17-jdk-headless');
-    run('apt-get', ['update'], 'apt-get update failed');
-    run(
-      'apt-get',
-      ['install', '-y', '--no-install-recommends', 'openjdk-17-jdk-headless'],
-      'apt-get could not install openjdk-17-jdk-headless',
-    );
+    try {
+      aptGet(['update']);
+      aptGet(['install', '-y', '--no-install-recommends', 'openjdk-17-jdk-headless']);
+    } catch (error) {
+      throw error instanceof AptGetError ? new HostCompileError(error.message) : error;
+    }
   }
   if (missing().length > 0) {
     throw new HostCompileError(
@@ -260,7 +273,7 @@ function reactNativeClasses() {
   const stubs = filesUnder(join(kit, 'stubs'), '.java');
   const inputs = [
     readFileSync(join(kotlinHome, 'build.txt'), 'utf8'),
-    ...[...REACT_NATIVE_WHOLE, ' ', ...REACT_NATIVE_HEADERS].map(path =>
+    ...[...REACT_NATIVE_WHOLE, ' ', ...REACT_NATIVE_HEADERS, ' ', ...REACT_NATIVE_RUN].map(path =>
       path === ' ' ? path : `${path}\n${readFileSync(reactNativeSource(path), 'utf8')}`,
     ),
     ...stubs.map(path => `${relative(kit, path)}\n${readFileSync(path, 'utf8')}`),
@@ -270,6 +283,7 @@ function reactNativeClasses() {
   const classes = {
     whole: join(dir, 'whole'),
     headers: join(dir, 'headers'),
+    run: join(dir, 'run'),
     stubs: join(dir, 'stubs'),
   };
   if (existsSync(dir)) {
@@ -281,7 +295,7 @@ function reactNativeClasses() {
   const at = path => join(building, relative(dir, path));
   try {
     console.log(
-      `host:compile: compiling ${REACT_NATIVE_WHOLE.length + REACT_NATIVE_HEADERS.length} Kotlin sources of React Native (once, into ${relative(root, cacheRoot)}/)`,
+      `host:compile: compiling ${new Set([...REACT_NATIVE_WHOLE, ...REACT_NATIVE_HEADERS, ...REACT_NATIVE_RUN]).size} Kotlin sources of React Native (once, into ${relative(root, cacheRoot)}/)`,
     );
     run(
       'javac',
@@ -312,6 +326,19 @@ function reactNativeClasses() {
         ...REACT_NATIVE_HEADERS.map(reactNativeSource),
       ],
       'React Native’s headers do not compile',
+      { quiet: true },
+    );
+    kotlinc(
+      [
+        '-nowarn',
+        '-d',
+        at(classes.run),
+        '-cp',
+        classpath(at(classes.whole), at(classes.headers)),
+        `-Xjava-source-roots=${[reactNativeJava, join(kit, 'stubs')].join(',')}`,
+        ...REACT_NATIVE_RUN.map(reactNativeSource),
+      ],
+      'React Native’s classes for the JVM tests do not compile',
       { quiet: true },
     );
     for (const entry of readdirSync(cacheRoot)) {
@@ -363,6 +390,25 @@ function writeGeneratedSources(dir) {
   }
 }
 
+/**
+ * The modules the layer asks for, from its specs (docs/android/schema.json, which codegen
+ * makes of them), each with its operations that take a callback: `Module=operation,…`.
+ */
+function layerModules() {
+  const schema = JSON.parse(readFileSync(join(root, 'docs/android/schema.json'), 'utf8'));
+  return Object.values(schema.modules).map(
+    ({ moduleName, spec }) =>
+      `${moduleName}=${spec.methods
+        .filter(method =>
+          method.typeAnnotation.params.some(
+            param => param.typeAnnotation.type === 'FunctionTypeAnnotation',
+          ),
+        )
+        .map(method => method.name)
+        .join(',')}`,
+  );
+}
+
 function parseArguments(args) {
   if (args.length === 0) {
     return join(root, 'docs/android/host/app/src/main/java');
@@ -410,7 +456,8 @@ try {
       out.specs,
       '-nowarn',
       '-proc:none',
-      '-implicit:none',
+      // With the classes of React Native's Java that they reach, which the JVM tests load.
+      '-implicit:class',
       '-cp',
       classpath(
         reactNative.whole,
@@ -430,14 +477,24 @@ try {
       'java',
       [
         '-cp',
-        classpath(out.host, reactNative.whole, reactNative.stubs, libJar('kotlin-stdlib.jar')),
+        // The headers last: a class there is loaded only for its signatures, never run.
+        classpath(
+          out.host,
+          reactNative.whole,
+          reactNative.run,
+          out.specs,
+          reactNative.stubs,
+          libJar('kotlin-stdlib.jar'),
+          reactNative.headers,
+        ),
         testMain,
+        ...layerModules(),
       ],
       'the JVM tests of the reference host failed',
     );
   }
   console.log(
-    `host:compile: ${host.length} Kotlin files of the host and ${specSources.length} generated Java specs compile against React Native's own sources (${REACT_NATIVE_WHOLE.length + REACT_NATIVE_HEADERS.length} Kotlin, its Java as needed) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `host:compile: ${host.length} Kotlin files of the host and ${specSources.length} generated Java specs compile against React Native's own sources (${new Set([...REACT_NATIVE_WHOLE, ...REACT_NATIVE_HEADERS, ...REACT_NATIVE_RUN]).size} Kotlin, its Java as needed) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 } catch (error) {
   if (!(error instanceof HostCompileError)) {

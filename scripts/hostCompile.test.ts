@@ -72,12 +72,53 @@ test.concurrent.each([
     },
     "'fetch' overrides nothing",
   ],
+  // What compiles and still breaks the layer on a phone: the JVM tests must catch it.
+  [
+    'a module registered under another name than the layer asks for',
+    {
+      file: 'QuilvaneHostPackage.kt',
+      from: 'NativeNetworkModuleSpec.NAME -> NetworkNativeModule(reactContext, services)',
+      to: '"NetworkModule" -> NetworkNativeModule(reactContext, services)',
+    },
+    'FAILED getModule("NetworkNativeModule") gives a module: expected true, got false',
+  ],
+  [
+    'a module listed under another name than the layer asks for',
+    {
+      file: 'QuilvaneHostPackage.kt',
+      from: 'NativeCacheModuleSpec.NAME to CacheNativeModule::class.java',
+      to: '"CacheModule" to CacheNativeModule::class.java',
+    },
+    'FAILED the modules the package lists: expected [CacheNativeModule, CommonNativeModule, NetworkNativeModule], got [CacheModule, CommonNativeModule, NetworkNativeModule]',
+  ],
+  [
+    'a callback called twice',
+    {
+      file: 'CacheNativeModule.kt',
+      from: 'store.edit().putString(key, value).apply()\n    answer.invoke()',
+      to: 'store.edit().putString(key, value).apply()\n    answer.invoke()\n    answer.invoke()',
+    },
+    'FAILED CacheNativeModule.update: calls of its callback: expected 1, got 2',
+  ],
+  [
+    'a callback never called',
+    {
+      file: 'CommonNativeModule.kt',
+      from: '.invoke(services.remoteConfig(key) ?: defaultValue)',
+      to: '.let { services.remoteConfig(key) }',
+    },
+    'FAILED CommonNativeModule.getRemoteConfig: calls of its callback: expected 1, got 0',
+  ],
 ])(
   'a host with %s fails host:compile, naming it',
   async (_, change, message) => {
     const { failed, output } = await compileCopy(change);
     expect(output).toContain(message);
-    expect(output).toContain('host:compile: the reference host in');
+    expect(output).toContain(
+      message.startsWith('FAILED ')
+        ? 'host:compile: the JVM tests of the reference host failed'
+        : 'host:compile: the reference host in',
+    );
     expect(failed).toBe(true);
   },
   300_000,

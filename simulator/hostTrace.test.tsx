@@ -2,8 +2,9 @@
  * Traces as the reference Android host records them (docs/traces, in its format), read
  * as the preview reads a session and replayed against the layer on the fake host: each
  * is a session the schema accepts, and the layer makes every call the trace holds, in
- * its order, given the trace's answers. One is a player's complaint, "I scratched a
- * card, saw 50 coins, then the card came back": the replay shows it, and what led to it.
+ * its order, given the trace's answers, in the trace's windows. One is a player's
+ * complaint, "I scratched a card, saw 50 coins, then the card came back": the replay
+ * shows it, and what led to it. Another turns the phone with the prize open and back.
  *
  * Expiry dates are local dates: this file runs in the zone the traces were recorded in.
  * @jest-environment ./test/timezoneEnvironment.js
@@ -11,6 +12,7 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import Ajv2020 from 'ajv/dist/2020';
+import { Dimensions } from 'react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { FakeHost } from '../test/fakeHost';
@@ -41,11 +43,16 @@ function readTrace(name: string): Session {
   return parsed.session;
 }
 
-/** The player of a trace: a claim of a scratch card is a tap on the first unscratched tile. */
+/**
+ * The player of a trace: a claim of a scratch card is a tap on the first unscratched
+ * tile; on the Mystery Box, the network check before a claim is a tap on its button.
+ */
 function player(next: CallStep): void {
   const params = next.args[1] as { operation?: string } | undefined;
   if (next.op === 'callCloudFunction' && params?.operation === 'claim') {
     fireEvent.press(screen.getAllByRole('button', { name: /^Unscratched card, / })[0]);
+  } else if (next.op === 'getNetworkState') {
+    fireEvent.press(screen.getByRole('button', { name: /^Tap to Open/ }));
   }
 }
 
@@ -81,6 +88,29 @@ test('the complaint replayed: the coins are shown, and a later start shows the c
   };
   expect(lastCache.cards[0]).toMatchObject({ scratchId: 'SC-1041', claimed: 'UNSCRATCHED' });
   expect(screen.getAllByRole('button', { name: /^Unscratched card, / })).toHaveLength(3);
+});
+
+test('the prize stays open through a turn both ways, in each window, and closes', () => {
+  const session = readTrace('mystery-turned-with-prize.json');
+  const windows: string[] = [];
+  replayTrace(session, host, {
+    player,
+    after(step) {
+      if (step.kind === 'device') {
+        const { width, height, fontScale } = Dimensions.get('window');
+        const said = screen.queryByText("You've won") ? 'the prize shows' : 'no prize';
+        windows.push(`${width} × ${height} at ${fontScale}: ${said}`);
+      }
+    },
+  });
+  expect(windows).toEqual([
+    '780 × 360 at 1.15: the prize shows',
+    '360 × 780 at 1.15: the prize shows',
+  ]);
+  expect(host.coinReports()).toEqual([50]);
+  fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+  expect(screen.queryByText("You've won")).toBeNull();
+  expect(screen.getByRole('button', { name: /^Tap to Open/ })).toBeOnTheScreen();
 });
 
 test('a trace the layer parts from names the step and both calls', () => {

@@ -16,6 +16,8 @@ const call = (seq: number, op = 'fetch', args: unknown[] = ['scratchCard', '[cal
   args,
 });
 const reply = (seq: number, value: unknown = '') => ({ kind: 'reply', at: seq + 1, seq, value });
+const window = { width: 844, height: 390, orientation: 'landscape', fontScale: 1.3 };
+const turn = (device: Record<string, unknown> = window) => ({ kind: 'device', at: 5, device });
 const trace = (steps: unknown[], fields: Record<string, unknown> = {}) =>
   JSON.stringify({
     format: 'quilvane-session',
@@ -110,6 +112,38 @@ describe('a session that cannot be opened says why, in words', () => {
       'nested deeper than 80 levels',
     ],
     [
+      'a device change without its font scale',
+      trace([start, turn({ ...window, fontScale: undefined })]),
+      'steps[1].device.fontScale is missing',
+    ],
+    [
+      'a device change to a window no phone has',
+      trace([start, turn({ ...window, width: 20000 })]),
+      'steps[1].device.width is above 3000',
+    ],
+    [
+      'an orientation that is neither way',
+      trace([start, turn({ ...window, orientation: 'sideways' })]),
+      'steps[1].device.orientation is not "portrait" or "landscape"',
+    ],
+    [
+      'a device change upright in a window wider than high',
+      trace([start, turn({ ...window, orientation: 'portrait' })]),
+      'steps[1].device.orientation is portrait, but the window is 844 × 390, wider than high',
+    ],
+    [
+      'a start on its side in a window higher than wide',
+      trace([
+        { ...start, device: { width: 390, height: 844, orientation: 'landscape', fontScale: 1 } },
+      ]),
+      'steps[0].device.orientation is landscape, but the window is 390 × 844, higher than wide',
+    ],
+    [
+      'a device change with a field of the start’s',
+      trace([start, turn({ ...window, timeZone: 'Asia/Kolkata' })]),
+      'steps[1].device.timeZone is a field no session has',
+    ],
+    [
       'a file larger than a session can be',
       `"${'x'.repeat(20_000_001)}"`,
       'larger than 20 million characters',
@@ -126,7 +160,16 @@ describe('a session that cannot be opened says why, in words', () => {
   });
 
   test('a sound trace reads back as it was written', () => {
-    const text = trace([start, call(1), reply(1), { kind: 'end', at: 9 }]);
+    const square = { width: 600, height: 600, fontScale: 2 };
+    const text = trace([
+      start,
+      call(1),
+      reply(1),
+      turn(),
+      turn({ ...square, orientation: 'portrait' }),
+      turn({ ...square, orientation: 'landscape' }),
+      { kind: 'end', at: 9 },
+    ]);
     const parsed = parseSession(text);
     expect(parsed).toEqual({ ok: true, session: JSON.parse(text) });
     if (parsed.ok) {

@@ -3,16 +3,18 @@
  * that a session can be saved, shared, stepped through and replayed in a fresh layer.
  *
  * - `steps`, in the order they happened, each with `at` (milliseconds since the session
- *   began): every start of the layer (its start properties and window), every host call
- *   with its arguments, every answer its callback received, every "onAdsFinished" event,
- *   and, from the preview, every press of the player and every action at the console
- *   (holds and releases, faults, controls, the cache and configuration edited by hand).
+ *   began): every start of the layer (its start properties and window), every change of
+ *   the device while the layer runs (a turn, a resized window, a new text size: the whole
+ *   window from then on), every host call with its arguments, every answer its callback
+ *   received, every "onAdsFinished" event, and, from the preview, every press of the
+ *   player and every action at the console (holds and releases, faults, controls, the
+ *   cache and configuration edited by hand).
  * - `host` and `seed` (the preview's): what the simulated host held when the session
  *   began (the cache, the coin balance, the reward service's state and clock, the
  *   configuration, the controls, the holds and faults), and the seed of its randomness.
  *
  * A host records the same trace from its side of the bridge (docs/HOST.md): `source`
- * "host", with the starts, calls, answers and events only.
+ * "host", with the starts, device changes, calls, answers and events only.
  *
  * A loaded session is untrusted input: `parseSession` turns a text into a typed session
  * or a failure that says, in words, what is wrong and where ("steps[3].kind is not one
@@ -67,25 +69,43 @@ const layer = described(
   'Which start of the layer made the call, counted over the host’s life (see host.layersBefore).',
 );
 
+const ORIENTATIONS = ['portrait', 'landscape'] as const;
+
+/** What a window is: its size and the font scale, as the layer reads them from `Dimensions`. */
+const windowEntries = {
+  width: described(
+    v.pipe(finite, v.minValue(200, 'is below 200'), v.maxValue(3000, 'is above 3000')),
+    'The window’s width in points (dp).',
+  ),
+  height: described(
+    v.pipe(finite, v.minValue(200, 'is below 200'), v.maxValue(3000, 'is above 3000')),
+    'The window’s height in points (dp).',
+  ),
+  fontScale: described(
+    v.pipe(finite, v.minValue(0.5, 'is below 0.5'), v.maxValue(3, 'is above 3')),
+    'The system’s font scale.',
+  ),
+};
+
+const orientation = described(
+  v.picklist(ORIENTATIONS, 'is not "portrait" or "landscape"'),
+  '"landscape": the device on its side, its window wider than high; "portrait": upright.',
+);
+
 const DeviceSchema = described(
   strict({
-    width: described(
-      v.pipe(finite, v.minValue(200, 'is below 200'), v.maxValue(3000, 'is above 3000')),
-      'The window’s width in points (dp).',
-    ),
-    height: described(
-      v.pipe(finite, v.minValue(200, 'is below 200'), v.maxValue(3000, 'is above 3000')),
-      'The window’s height in points (dp).',
-    ),
-    fontScale: described(
-      v.pipe(finite, v.minValue(0.5, 'is below 0.5'), v.maxValue(3, 'is above 3')),
-      'The system’s font scale.',
-    ),
+    ...windowEntries,
+    orientation: v.optional(orientation),
     timeZone: v.optional(
       described(text, 'The time zone the phone draws dates in (an IANA name, "Asia/Kolkata").'),
     ),
   }),
   'The window the layer was drawn in.',
+);
+
+const DeviceChangeSchema = described(
+  strict({ ...windowEntries, orientation }),
+  'The whole window from this moment: a turn, a resized or folded window, a new text size.',
 );
 
 const StartStepSchema = strict({
@@ -98,9 +118,15 @@ const StartStepSchema = strict({
   ),
   startProperties: described(
     v.record(text, json, 'is not a map'),
-    'The start properties the host handed the layer ("screenName").',
+    'The start properties the host handed the layer ("screenName", and "playerId" when the host names the player).',
   ),
   device: v.optional(DeviceSchema),
+});
+
+const DeviceStepSchema = strict({
+  kind: v.literal('device'),
+  at,
+  device: DeviceChangeSchema,
 });
 
 const MODULES = [
@@ -252,7 +278,7 @@ const EndStepSchema = strict({
   screen,
 });
 
-const STEP_KINDS = ['start', 'call', 'reply', 'event', 'player', 'host', 'end'] as const;
+const STEP_KINDS = ['start', 'call', 'reply', 'event', 'device', 'player', 'host', 'end'] as const;
 
 const StepSchema = v.variant(
   'kind',
@@ -261,6 +287,7 @@ const StepSchema = v.variant(
     CallStepSchema,
     ReplyStepSchema,
     EventStepSchema,
+    DeviceStepSchema,
     PlayerStepSchema,
     HostStepSchema,
     EndStepSchema,
@@ -360,12 +387,35 @@ export const SessionSchema = strict({
 export type Session = v.InferOutput<typeof SessionSchema>;
 export type SessionStep = Session['steps'][number];
 export type StartStep = v.InferOutput<typeof StartStepSchema>;
+export type DeviceStep = v.InferOutput<typeof DeviceStepSchema>;
 export type CallStep = v.InferOutput<typeof CallStepSchema>;
 export type ReplyStep = v.InferOutput<typeof ReplyStepSchema>;
 export type PlayerStep = v.InferOutput<typeof PlayerStepSchema>;
 export type HostStep = v.InferOutput<typeof HostStepSchema>;
 export type Press = v.InferOutput<typeof PressSchema>;
 export type Device = v.InferOutput<typeof DeviceSchema>;
+export type DeviceChange = v.InferOutput<typeof DeviceChangeSchema>;
+/** A device's window without its orientation, which its size tells. */
+export type WindowSize = Pick<DeviceChange, 'width' | 'height' | 'fontScale'>;
+export type Orientation = (typeof ORIENTATIONS)[number];
+
+/** A window is on its side (landscape) when it is wider than high. */
+export function orientationOf(width: number, height: number): Orientation {
+  return width > height ? 'landscape' : 'portrait';
+}
+
+/**
+ * What is wrong with a window's orientation, when its size says otherwise (a square
+ * window stands either way); the preview can only give a window its size.
+ */
+function orientationProblem(place: string, device: Device | DeviceChange): string | undefined {
+  const { width, height, orientation: stated } = device;
+  if (stated === undefined || width === height || stated === orientationOf(width, height)) {
+    return undefined;
+  }
+  const shape = width > height ? 'wider than high' : 'higher than wide';
+  return `${place}.device.orientation is ${stated}, but the window is ${width} × ${height}, ${shape}`;
+}
 
 /** What the simulated host held when the session began, as the simulator takes it. */
 export function hostStartOf(session: Session): HostStart | undefined {
@@ -417,6 +467,11 @@ function orderProblem(session: Session): string | undefined {
         return `${place} answers call ${step.seq} a second time`;
       }
       answered.add(step.seq);
+    }
+    const device = step.kind === 'start' || step.kind === 'device' ? step.device : undefined;
+    const turned = device && orientationProblem(place, device);
+    if (turned) {
+      return turned;
     }
     if (step.kind === 'player' && (step.press === undefined) === (step.back === undefined)) {
       return `${place} has neither or both of press and back`;

@@ -1,14 +1,18 @@
 /**
  * Records the running session of a simulated host as a session record (./session.ts):
  * what the host held when it began, then every start of the layer, host call, answer,
- * event and console action as the simulator reports them, and the player's presses as
- * the preview reports them. A reset of the simulator begins a new session.
+ * event and console action as the simulator reports them, and the player's presses and
+ * the device's changes (a turn, another window size, another text size) as the preview
+ * reports them. A reset of the simulator begins a new session.
  */
 import {
+  orientationOf,
   SESSION_FORMAT,
   SESSION_VERSION,
   type Device,
+  type DeviceChange,
   type Press,
+  type WindowSize,
   type Session,
   type SessionStep,
 } from './session';
@@ -47,6 +51,8 @@ export class SessionRecorder {
   private seed = 0;
   private began = 0;
   private recordedAt = '';
+  /** The window the layer is in now, as the last start or change recorded it. */
+  private window: DeviceChange | undefined;
   private readonly clock: () => number;
   private readonly stop: () => void;
 
@@ -72,6 +78,19 @@ export class SessionRecorder {
   /** The player pressed a press area, or the back key, while the screen showed `screen`. */
   player(action: { press: Press } | { back: true }, screen?: string[]): void {
     this.push({ kind: 'player', at: 0, ...action, ...(screen ? { screen } : {}) });
+  }
+
+  /**
+   * The device changed while the layer runs (the player turned it, its window was
+   * resized, the text size changed): a step with the whole window, unless it is the
+   * window the session already has. Before the session's first start there is none.
+   */
+  device(window: WindowSize): void {
+    if (this.steps.length === 0 || sameWindow(this.window, window)) {
+      return;
+    }
+    this.window = windowOf(window);
+    this.push({ kind: 'device', at: 0, device: this.window });
   }
 
   /** The session so far, as a document to save or share. */
@@ -100,6 +119,7 @@ export class SessionRecorder {
 
   private begin(): void {
     this.steps = [];
+    this.window = undefined;
     this.entries.clear();
     this.host = this.sim.startState();
     this.seed = this.sim.seed;
@@ -134,14 +154,17 @@ export class SessionRecorder {
       return;
     }
     switch (item.kind) {
-      case 'attach':
+      case 'attach': {
         if (this.steps.length === 0) {
           this.begin();
           // The host has counted this start already.
           this.host.layersBefore = item.layer - 1;
         }
-        this.push({ kind: 'start', at: 0, layer: item.layer, ...this.options.describeStart() });
+        const start = this.options.describeStart();
+        this.window = start.device && windowOf(start.device);
+        this.push({ kind: 'start', at: 0, layer: item.layer, ...start });
         return;
+      }
       case 'call': {
         const { entry } = item;
         if (!this.ours(entry)) {
@@ -188,6 +211,17 @@ export class SessionRecorder {
         return;
     }
   }
+}
+
+/** The whole window of a device, in the order a session writes it. */
+function windowOf({ width, height, fontScale }: WindowSize): DeviceChange {
+  return { width, height, orientation: orientationOf(width, height), fontScale };
+}
+
+function sameWindow(a: DeviceChange | undefined, b: WindowSize): boolean {
+  return (
+    a !== undefined && a.width === b.width && a.height === b.height && a.fontScale === b.fontScale
+  );
 }
 
 /** A copy of a console action as JSON holds it (an edited reply may hold anything). */

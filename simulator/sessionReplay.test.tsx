@@ -1,25 +1,38 @@
 /**
  * A session recorded on the simulated host with the real layer, then replayed in a fresh
  * layer on a fresh simulator that begins where the recorded one began: the layer makes
- * the same calls, the host's log comes out the same, the screens show the same, and the
- * replay's own recording is the recorded session again. And where the record and the
- * layer part, the replay says where and how.
+ * the same calls, the host's log comes out the same, the screens show the same, the
+ * device turns where it turned, and the replay's own recording is the recorded session
+ * again. And where the record and the layer part, the replay says where and how.
  */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { startNewRuntime } from '../src/games/heldRecords';
+import { setWindow, sizesOf } from '../test/device';
 import { startLayer } from '../test/layer';
 import { findPress, pressNode, pressOf, screenLines } from '../test/playerScreen';
 import { installSimulator } from './install';
-import { parseSession, sessionText, type Session, type SessionStep } from './session';
+import {
+  orientationOf,
+  parseSession,
+  sessionText,
+  type DeviceChange,
+  type Session,
+  type SessionStep,
+  type StartStep,
+  type WindowSize,
+} from './session';
 import { SessionRecorder, type StartInfo } from './sessionRecorder';
 import { SessionReplay, type ReplayStage } from './sessionReplay';
 import { Simulator, type HostCallEntry } from './simulator';
 import { MemoryStorage } from './storage';
 
 const NOW = Date.UTC(2026, 11, 23, 9, 30);
+const UPRIGHT: DeviceChange = { width: 390, height: 844, orientation: 'portrait', fontScale: 1 };
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
+  Dimensions.set(sizesOf(UPRIGHT));
 });
 afterEach(() => {
   running?.unmount();
@@ -112,10 +125,16 @@ function recordSession(): { session: Session; log: HostCallEntry[]; screens: str
   return { session, log: sim.logSnapshot(), screens };
 }
 
+/** Turns the device (or resizes its window, or changes its text size) while the layer runs. */
+function changeWindow(recorder: SessionRecorder, window: WindowSize): void {
+  recorder.device(window);
+  setWindow(window);
+}
+
 /**
- * The stage in jest: the layer on the simulator, the player's presses pressed. What it
- * does waits for the replay's turn to end (`between`), so that React draws in between,
- * as a browser does between two tasks.
+ * The stage in jest: the layer on the simulator, the player's presses pressed, the
+ * device's window changed. What it does waits for the replay's turn to end (`between`),
+ * so that React draws in between, as a browser does between two tasks.
  */
 function jestStage(
   sim: Simulator,
@@ -125,7 +144,18 @@ function jestStage(
 ): ReplayStage {
   const later = <T,>(run: () => T) => new Promise<T>(resolve => between.push(() => resolve(run())));
   return {
-    start: step => later(() => startOn(sim, step)),
+    start: step =>
+      later(() => {
+        if (step.device) {
+          setWindow(step.device);
+        }
+        startOn(sim, step);
+      }),
+    device: step =>
+      later(() => {
+        screens.push(screenLines());
+        changeWindow(recorder, step.device);
+      }),
     play: step =>
       later(() => {
         screens.push(screenLines());
@@ -145,15 +175,23 @@ function jestStage(
 /** Replays `session` to its end, running the timers the layer and the host set meanwhile. */
 async function replay(session: Session) {
   const sim = newSim(session);
+  const first = session.steps[0] as StartStep;
+  // Each start is described as the replay makes it: the next start step of the session.
+  const starts = session.steps.filter(step => step.kind === 'start');
   const recorder = new SessionRecorder(sim, {
-    describeStart: () => ({ ...SCRATCH, newRuntime: true }),
+    describeStart: () => {
+      const { startProperties, newRuntime, device } = starts.shift() as StartStep;
+      return { startProperties, newRuntime, ...(device ? { device } : {}) };
+    },
   });
   const screens: string[][] = [];
   const between: (() => void)[] = [];
   const replayer = new SessionReplay(sim, session, jestStage(sim, recorder, screens, between), {
     pace: 'fast',
   });
-  const first = session.steps[0] as Extract<SessionStep, { kind: 'start' }>;
+  if (first.device) {
+    setWindow(first.device);
+  }
   startOn(sim, first);
   let done: Promise<void> | undefined;
   for (let turn = 0; turn < 1000 && !['done', 'diverged'].includes(replayer.status); turn += 1) {
@@ -211,6 +249,86 @@ test('a recorded session replays with the same calls, log and screens', async ()
   // The coin card's coins reached the host once, in both.
   expect(sim.coins).toBeGreaterThan(0);
   expect(recorded.log.filter(entry => entry.op === 'updateUserCoins')).toHaveLength(1);
+});
+
+test('a turn and a new text size with the prize open are steps, replayed where they came', async () => {
+  const sim = newSim();
+  let window: WindowSize = UPRIGHT;
+  const mystery = { startProperties: { screenName: 'mystery' }, newRuntime: true };
+  const recorder = new SessionRecorder(sim, {
+    describeStart: () => ({
+      ...mystery,
+      device: { ...window, orientation: orientationOf(window.width, window.height) },
+    }),
+  });
+  const screens: string[][] = [];
+  const press = (name: string | RegExp) => {
+    const node = screen.getByRole('button', { name });
+    screens.push(screenLines());
+    recorder.player({ press: pressOf(node) }, screenLines());
+    pressNode(node);
+    runTimers();
+  };
+  startOn(sim, mystery);
+  runTimers();
+  press(/^Tap to Open/);
+  expect(screen.getByText("You've won")).toBeOnTheScreen();
+  const turns: WindowSize[] = [
+    { width: 844, height: 390, fontScale: 1 },
+    UPRIGHT,
+    { ...UPRIGHT, fontScale: 2 },
+  ];
+  for (const turn of turns) {
+    screens.push(screenLines());
+    window = turn;
+    changeWindow(recorder, turn);
+    runTimers();
+  }
+  // The same window again (a height field applied unchanged) is no change.
+  recorder.device({ ...UPRIGHT, fontScale: 2 });
+  press('CONTINUE');
+  expect(screen.queryByText("You've won")).toBeNull();
+  screens.push(screenLines());
+  const session = recorder.session({ mask: false, screen: screenLines() });
+  recorder.close();
+  const recordedLog = sim.logSnapshot();
+  running?.unmount();
+  uninstall?.();
+  setWindow(UPRIGHT);
+
+  // Each change is a step with the whole window, between the claim's answer and the
+  // press that closes the popup.
+  const kinds = session.steps.map(step => step.kind);
+  const changes = session.steps.filter(step => step.kind === 'device');
+  expect(changes.map(step => step.device)).toEqual([
+    { width: 844, height: 390, orientation: 'landscape', fontScale: 1 },
+    { width: 390, height: 844, orientation: 'portrait', fontScale: 1 },
+    { width: 390, height: 844, orientation: 'portrait', fontScale: 2 },
+  ]);
+  const firstChange = kinds.indexOf('device');
+  expect(kinds.slice(firstChange - 1, firstChange + 4)).toEqual([
+    'reply',
+    'device',
+    'device',
+    'device',
+    'player',
+  ]);
+  expect(session.steps[0]).toMatchObject({ device: { ...UPRIGHT, orientation: 'portrait' } });
+  expect(parseSession(sessionText(session))).toEqual({ ok: true, session });
+
+  const { replayer, sim: replayed, recorder: again, screens: seen } = await replay(session);
+  expect([replayer.status, replayer.divergence, replayer.screenDifferences]).toEqual([
+    'done',
+    undefined,
+    [],
+  ]);
+  expect(untimed(replayed.logSnapshot())).toEqual(untimed(recordedLog));
+  expect(seen).toEqual(screens);
+  expect(untimed(again.session({ mask: false }).steps.slice(0, -1))).toEqual(
+    untimed(session.steps.slice(0, -1)),
+  );
+  // The layer ends in the window the player left it in.
+  expect(Dimensions.get('window')).toMatchObject({ width: 390, height: 844, fontScale: 2 });
 });
 
 test('a masked session replays alike: the layer copies the token it was given', async () => {

@@ -8,8 +8,9 @@
  * operation and arguments); any other call is a divergence, and the replay stops there
  * (the host then answers on its own again). Every other step is the host's, the
  * player's or the console's, and the replay makes it once every step before it was
- * made: an answer is delivered, an event emitted, a press pressed, an action done, a
- * start of the layer started. Stepping, the replay makes one such step at a time.
+ * made: an answer is delivered, an event emitted, a press pressed, an action done, the
+ * device turned or its window or text size changed, a start of the layer started.
+ * Stepping, the replay makes one such step at a time.
  *
  * The point of each step is its place among the layer's calls, not its time: the
  * recorded times only pace the replay (never slower than the recording), so that what
@@ -18,7 +19,15 @@
  * A trace a host recorded has no player steps: where the layer must make a call that
  * nothing the replay delivers leads to, the replay waits, and the tester plays it.
  */
-import type { CallStep, PlayerStep, ReplyStep, Session, SessionStep, StartStep } from './session';
+import type {
+  CallStep,
+  DeviceStep,
+  PlayerStep,
+  ReplyStep,
+  Session,
+  SessionStep,
+  StartStep,
+} from './session';
 import { hostActionOf } from './session';
 import type { HostCallEntry, ReplayHooks, Simulator } from './simulator';
 
@@ -26,6 +35,8 @@ import type { HostCallEntry, ReplayHooks, Simulator } from './simulator';
 export interface ReplayStage {
   /** Starts the layer as the step says: again in its runtime, or in a new one. */
   start(step: StartStep): void | Promise<void>;
+  /** Gives the running layer the step's window, in place, as a turn or a new text size does. */
+  device(step: DeviceStep): void | Promise<void>;
   /** Presses what the player pressed; a text that says why, when the screen has no such thing. */
   play(step: PlayerStep): Promise<string | undefined>;
   /** What the screen shows now, as the recorder writes it (undefined: it cannot tell). */
@@ -110,6 +121,10 @@ export function describeStep(step: SessionStep): string {
   switch (step.kind) {
     case 'start':
       return `the layer starts${step.newRuntime ? ' in a new runtime' : ''} with ${JSON.stringify(step.startProperties)}`;
+    case 'device': {
+      const { width, height, orientation, fontScale } = step.device;
+      return `the device is now ${width} × ${height}, ${orientation === 'landscape' ? 'on its side' : 'upright'}, font scale ${fontScale}`;
+    }
     case 'call':
       return `the layer calls ${describeCall(step)}`;
     case 'reply':
@@ -278,6 +293,9 @@ export class SessionReplay {
     switch (step.kind) {
       case 'start':
         await this.stage.start(step);
+        break;
+      case 'device':
+        await this.stage.device(step);
         break;
       case 'reply':
         this.deliver(index, step);

@@ -1,6 +1,7 @@
 /**
  * Replays a session record on the fake host: the layer is started as each start step
- * says, every answer is delivered and every event emitted where the record has it, and
+ * says (in its window), the window changes where the record has it, every answer is
+ * delivered and every event emitted where the record has it, and
  * each call the layer makes must be the recorded one, in order. A trace a host recorded
  * holds no presses: where the layer has not made the next recorded call, `player` is
  * asked to press what leads to it, as the tester does in the preview; `after` is told of
@@ -10,6 +11,7 @@ import { startNewRuntime } from '../src/games/heldRecords';
 import type { CallStep, Session, SessionStep } from '../simulator/session';
 import { describeCall, describeStep, isRecordedCall } from '../simulator/sessionReplay';
 import { CALLBACK_OPS, cloneForLog } from '../simulator/simulator';
+import { setWindow } from './device';
 import type { FakeHost, PendingCall } from './fakeHost';
 import { startLayer } from './layer';
 
@@ -36,7 +38,13 @@ export function replayTrace(
         if (step.newRuntime) {
           startNewRuntime();
         }
+        if (step.device) {
+          setWindow(step.device);
+        }
         view = startLayer(step.startProperties);
+        break;
+      case 'device':
+        setWindow(step.device);
         break;
       case 'call': {
         if (host.calls.length === made) {

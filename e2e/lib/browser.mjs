@@ -2,13 +2,14 @@
  * Finds and launches the system's Chromium for the e2e tests (browser downloads are
  * impossible here): CHROME_PATH first, then chromium, chromium-browser or
  * google-chrome on the PATH. `ensureChromium()` installs Debian's package when none is
- * found and the tests run as root on a machine with apt-get.
+ * found and the tests run as root on a machine with apt-get (waiting for a busy package
+ * lock: scripts/aptGet.mjs).
  */
-import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { after, before } from 'node:test';
+import { aptGet } from '../../scripts/aptGet.mjs';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -60,16 +61,6 @@ export function findChromium() {
   throw new Error(NOT_FOUND);
 }
 
-function run(command, args) {
-  const result = spawnSync(command, args, {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed (exit status ${result.status}).`);
-  }
-}
-
 /**
  * The Chromium to drive. When none is found and this runs as root where apt-get exists,
  * Debian's `chromium` is installed first, as a browser-test tool's own
@@ -85,8 +76,8 @@ export function ensureChromium() {
     }
   }
   console.log("No Chromium found: installing Debian's chromium (apt-get install -y chromium)");
-  run('apt-get', ['update', '-qq']);
-  run('apt-get', ['install', '-y', '-qq', 'chromium']);
+  aptGet(['update', '-qq'], { quiet: true });
+  aptGet(['install', '-y', '-qq', 'chromium'], { quiet: true });
   return findChromium();
 }
 

@@ -16,6 +16,7 @@ import { readOptions } from '../options';
 import { takeOpening } from '../sessionLink';
 import {
   FrameStage,
+  deviceApplied,
   firstStart,
   frameDocument,
   hearPlayerInFrames,
@@ -42,31 +43,11 @@ const recorder = new SessionRecorder(sim, {
   origin: window.location.origin,
 });
 hearPlayerInFrames(store, (action, screen) => recorder.player(action, screen));
+store.onDeviceChange(device => recorder.device(device));
 const replay =
   session &&
   new SessionReplay(sim, session, new FrameStage(store), { stepping: opening?.stepping });
 replay?.run();
-
-/**
- * Resolves once the frame holds the device's size and the layer has drawn a frame in it:
- * the running layer hears a resize or a new font scale as the system's size change.
- */
-function applied(): Promise<void> {
-  const { width, height } = store.state;
-  const frame = (document.getElementById('layer-frame') as HTMLIFrameElement | null)?.contentWindow;
-  return new Promise(resolve => {
-    const check = (framesLeft: number) => {
-      const sized = frame != null && frame.innerWidth === width && frame.innerHeight === height;
-      if (!frame || framesLeft === 0) {
-        resolve();
-      } else {
-        frame.requestAnimationFrame(() => check(sized ? framesLeft - 1 : framesLeft));
-      }
-    };
-    // Two drawings of the frame after it took the size: the layer's redraw, then its layout.
-    check(2);
-  });
-}
 
 const handle: PreviewHandle = {
   sim,
@@ -78,23 +59,23 @@ const handle: PreviewHandle = {
   restartLayer: screen => store.restartLayer(screen),
   setWidth(width) {
     store.setWidth(width);
-    return applied();
+    return deviceApplied(store);
   },
   setHeight(height) {
     store.setHeight(height);
-    return applied();
+    return deviceApplied(store);
   },
   setOrientation(orientation) {
     store.setOrientation(orientation);
-    return applied();
+    return deviceApplied(store);
   },
   setSize(width, height) {
     store.setSize(width, height);
-    return applied();
+    return deviceApplied(store);
   },
   setFontScale(fontScale) {
     store.setFontScale(fontScale);
-    return applied();
+    return deviceApplied(store);
   },
   reset(seed) {
     sim.reset(seed ?? sim.seed);

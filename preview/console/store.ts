@@ -26,9 +26,13 @@ function frameSrc(screen: string, width: number, fontScale: number): string {
   return `layer.html?screen=${encodeURIComponent(screen)}&width=${width}&fontScale=${fontScale}`;
 }
 
+/** The device's window: its size and its font scale. */
+export type DeviceWindow = Pick<FrameState, 'width' | 'height' | 'fontScale'>;
+
 export class PreviewStore {
   private value: FrameState;
   private readonly listeners = new Set<() => void>();
+  private readonly deviceListeners = new Set<(device: DeviceWindow) => void>();
   private waiting: (() => void)[] = [];
 
   constructor(screen: string, width: number, fontScale = 1, height = deviceHeight(width)) {
@@ -51,6 +55,18 @@ export class PreviewStore {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Calls `listener` with the device's window each time it changes in place, while the
+   * layer runs on (a turn, a resize, a new text size; not a new frame): a session records
+   * each. Returns the unsubscribe.
+   */
+  onDeviceChange(listener: (device: DeviceWindow) => void): () => void {
+    this.deviceListeners.add(listener);
+    return () => {
+      this.deviceListeners.delete(listener);
     };
   }
 
@@ -97,10 +113,7 @@ export class PreviewStore {
    * Starts the layer on `screen` in a new frame with the given device: a new runtime, as
    * a replay's start of the layer in a new runtime asks.
    */
-  startAfreshWith(
-    screen: string,
-    device: Partial<Pick<FrameState, 'width' | 'height' | 'fontScale'>>,
-  ): Promise<void> {
+  startAfreshWith(screen: string, device: Partial<DeviceWindow>): Promise<void> {
     this.set({ screen });
     return this.newFrame(device);
   }
@@ -110,33 +123,50 @@ export class PreviewStore {
    * as a window is, and the layer shown lays itself out again (an open sheet stays open).
    */
   setWidth(width: number): void {
-    this.set({ width, height: deviceHeight(width) });
+    this.setDevice({ width, height: deviceHeight(width) });
   }
 
   /** Another height for the device, in place. */
   setHeight(height: number): void {
-    this.set({ height });
+    this.setDevice({ height });
   }
 
   /** Another size for the device, in place (a split screen, a desktop window dragged). */
   setSize(width: number, height: number): void {
-    this.set({ width, height });
+    this.setDevice({ width, height });
   }
 
   /** Turns the device upright or on its side, in place, as its player does. */
   setOrientation(orientation: Orientation): void {
-    this.set(turnedTo(this.value, orientation));
+    this.setDevice(turnedTo(this.value, orientation));
   }
 
   /** Another font scale (the system's text size), which the running layer hears at once. */
   setFontScale(fontScale: number): void {
-    this.value.layer?.setFontScale(fontScale);
-    this.set({ fontScale });
+    this.setDevice({ fontScale });
   }
 
-  private newFrame(
-    device: Partial<Pick<FrameState, 'width' | 'height' | 'fontScale'>> = {},
-  ): Promise<void> {
+  /**
+   * Another window for the device, in place, in one change: its size (the frame is
+   * resized) and its font scale (the running layer hears it at once).
+   */
+  setDevice(changes: Partial<DeviceWindow>): void {
+    const { width, height, fontScale } = { ...this.value, ...changes };
+    const now = this.value;
+    if (width === now.width && height === now.height && fontScale === now.fontScale) {
+      return;
+    }
+    // Heard before the layer hears it, so that what the layer does on it comes after.
+    for (const listener of [...this.deviceListeners]) {
+      listener({ width, height, fontScale });
+    }
+    if (fontScale !== now.fontScale) {
+      now.layer?.setFontScale(fontScale);
+    }
+    this.set({ width, height, fontScale });
+  }
+
+  private newFrame(device: Partial<DeviceWindow> = {}): Promise<void> {
     const started = this.nextLayerStart();
     this.set({
       ...device,

@@ -5,6 +5,7 @@
  * component runs with the start properties.
  */
 import { setFontScale } from './device';
+import './touchMode';
 import { AppRegistry, Linking } from 'react-native';
 import { Host } from '../../src/host/native';
 import { setRandomSource } from '../../src/screens/spin_wheel/random';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import FreeGames from '../screens/free_games/FreeGames';
 import MysteryBoxScreen from '../screens/mystery_box/MysteryBoxScreen';
 import OfferWallScreen from '../screens/offer_wall/OfferWallScreen';
@@ -18,18 +18,20 @@ export type StartProperties = { screenName?: unknown; playerId?: unknown } & Rec
   unknown
 >;
 
-const SCREENS: Readonly<Record<string, React.ComponentType>> = {
-  mystery: MysteryBoxScreen,
-  freeGames: FreeGames,
-  scratchCard: ScratchCardScreen,
-  spinWheel: SpinWheelScreen,
-  offerWall: OfferWallScreen,
+// The screens' modules are imported lazily (babel.config.js): each is required the first
+// time its screen is shown, so that a start runs the code of the one screen it shows.
+const SCREENS: Readonly<Record<string, () => React.ComponentType>> = {
+  mystery: () => MysteryBoxScreen,
+  freeGames: () => FreeGames,
+  scratchCard: () => ScratchCardScreen,
+  spinWheel: () => SpinWheelScreen,
+  offerWall: () => OfferWallScreen,
 };
 
 /** The screen that `screenName` names, by exact text equality; Free Games for anything else. */
 export function screenFor(screenName: unknown): React.ComponentType {
   return typeof screenName === 'string' && Object.hasOwn(SCREENS, screenName)
-    ? SCREENS[screenName]
+    ? SCREENS[screenName]()
     : FreeGames;
 }
 
@@ -41,9 +43,11 @@ export default function AppRoot(props: StartProperties) {
   namePlayer(props.playerId);
   const Screen = screenFor(props.screenName);
   // The screens draw inside SafeAreaView, which needs the provider's insets off Android,
-  // and read their sizes from the window as it is now (WindowProvider).
+  // and read their sizes from the window as it is now (WindowProvider). With the insets the
+  // device had at start, the first drawing holds the screen; without, it holds nothing
+  // until the native side has laid the provider out and sent them.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <WindowProvider>
         <Screen />
       </WindowProvider>

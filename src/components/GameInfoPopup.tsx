@@ -40,11 +40,15 @@ export default class GameInfoPopup extends React.Component<GameInfoPopupProps> {
 
   render() {
     const { isVisible, infoItems, buttonTitle } = this.props;
+    // Hidden, the sheet draws nothing: its rows wait until a game is tapped.
+    if (!isVisible) {
+      return null;
+    }
     const keys = uniqueKeys(infoItems.map(item => item.title ?? ''));
     const { styles, buttonSlop } = layoutOf(this.context);
     return (
       <DimmedModal
-        visible={isVisible}
+        visible
         dimming="popup"
         placement="bottom"
         onBackKey={this.onBackgroundPress}

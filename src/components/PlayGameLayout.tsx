@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Colors } from '../styles';
 import ClaimOverlay from './ClaimOverlay';
 import type { RewardPopupProps } from './RewardPopup';
@@ -35,7 +35,9 @@ export interface PlayGameLayoutProps {
  * The screen of a game played for a claimed reward: the frame with its back arrow, the
  * game (a spinner until a record is held), the reward popup and the claim overlay. In a
  * window too low for the game (a phone on its side with large text) the game scrolls
- * under the bar, which it never covers.
+ * under the bar, which it never covers. The spinner, which fits any window, is laid out
+ * in plain views as the game would be: the scroll view and the animation kit it loads
+ * wait for the game, out of the start's first drawing.
  */
 export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutProps> {
   onLayout = ({ nativeEvent }: LayoutChangeEvent): void => {
@@ -46,6 +48,7 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
   render() {
     const { isCoinFetching, isLoading } = this.props;
     const RewardPopup = this.props.rewardPopup;
+    const onLayout = this.props.onRoom ? this.onLayout : undefined;
     return (
       <ScreenFrame
         title={this.props.title}
@@ -70,13 +73,21 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
           </>
         }
       >
-        <ScrollView
-          style={styles.room}
-          contentContainerStyle={styles.content}
-          onLayout={this.props.onRoom ? this.onLayout : undefined}
-        >
-          {isLoading ? <Spinner label="Loading" /> : this.props.children}
-        </ScrollView>
+        {isLoading ? (
+          <View style={styles.room} onLayout={onLayout}>
+            <View style={styles.content}>
+              <Spinner label="Loading" />
+            </View>
+          </View>
+        ) : (
+          <ScrollView
+            style={styles.room}
+            contentContainerStyle={styles.content}
+            onLayout={onLayout}
+          >
+            {this.props.children}
+          </ScrollView>
+        )}
       </ScreenFrame>
     );
   }

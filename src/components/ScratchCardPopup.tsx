@@ -275,9 +275,13 @@ export default class ScratchCardPopup
 
   render() {
     const { isVisible, card, popup } = this.state;
+    // Closed, the sheet draws nothing until a card opens it.
+    if (!isVisible) {
+      return null;
+    }
     return (
       <DimmedModal
-        visible={isVisible}
+        visible
         dimming="popup"
         placement={this.placement()}
         // The back key closes the sheet as the background does: it is only a detail view.

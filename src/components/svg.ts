@@ -12,10 +12,12 @@ import G from 'react-native-svg/lib/commonjs/elements/G';
 import Image from 'react-native-svg/lib/commonjs/elements/Image';
 import Path from 'react-native-svg/lib/commonjs/elements/Path';
 import Rect from 'react-native-svg/lib/commonjs/elements/Rect';
-import Svg from 'react-native-svg/lib/commonjs/elements/Svg';
 import TSpan from 'react-native-svg/lib/commonjs/elements/TSpan';
 import Text from 'react-native-svg/lib/commonjs/elements/Text';
 
 export type { SvgProps } from 'react-native-svg/lib/typescript/elements/Svg';
 export { Circle, ClipPath, Defs, G, Image, Path, Rect, TSpan, Text };
-export default Svg;
+// Re-exported, not imported and exported again: the import stays lazy (babel.config.js),
+// so a module that draws with these (an icon, the wheel) can load before its first drawing
+// without loading the package's Svg.
+export { default } from 'react-native-svg/lib/commonjs/elements/Svg';

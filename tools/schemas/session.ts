@@ -13,6 +13,7 @@ const ORDER_RULES = [
   'the steps are in the order of their times;',
   'each call and event has a number of its own;',
   'an answer answers an earlier call made with a callback, once;',
+  'a device’s orientation agrees with its size (landscape: wider than high; a square window either way);',
   'a host’s trace (source "host") holds no player or console steps;',
   'a session recorded by the preview has its host and seed.',
 ];

@@ -129,13 +129,25 @@ private fun mapReading() {
   }
 }
 
-fun main() {
+/**
+ * `args`: each module the layer asks for, with its operations that take a callback, as
+ * `Module=operation,operation` (host-compile.mjs reads them from the layer's specs).
+ */
+fun main(args: Array<String>) {
   oneCallbackGuard()
   mapReading()
+  hostRegistration(
+      args.associate { arg ->
+        arg.substringBefore('=') to arg.substringAfter('=').split(',').filter { it.isNotEmpty() }
+      },
+      ::expect,
+  )
   if (failures.isNotEmpty()) {
     failures.forEach { System.err.println("FAILED $it") }
     System.err.println("JVM tests of the reference host: ${failures.size} cases failed, $passed passed")
     exitProcess(1)
   }
-  println("JVM tests of the reference host: $passed cases passed (the one-callback guard, the map reading)")
+  println(
+      "JVM tests of the reference host: $passed cases passed (the one-callback guard, the map reading, the modules under the layer's names, one call of each callback)"
+  )
 }

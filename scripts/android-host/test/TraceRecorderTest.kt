@@ -49,41 +49,52 @@ private fun withRecorder(recorder: TraceRecorder, run: () -> Unit) {
   }
 }
 
+/** The record the reward service answers a Mystery Box's first fetch with. */
+private const val FIRST_RECORD =
+    """{"timeStamp":1766448000000,"freeLeft":3,"adsLeft":2,""" +
+        """"playDay":"2025-12-23","updateCache":true}"""
+
+/** The times a Mystery Box's first start reads from the clock: the recording's begin first. */
+private val FIRST_START_TIMES = longArrayOf(5000, 5000, 5003, 5006, 5018, 5021, 5026, 5029, 5449, 5452, 5460)
+
+/**
+ * A play of the Mystery Box's with the reward service: the network asked, `operation`
+ * answered with `record`, the record cached.
+ */
+private fun mysteryBoxRound(layer: Layer, operation: String, timeStamp: Double, record: String) {
+  val online = layer.callback("online")
+  QuilvaneTrace.call("CommonNativeModule", "getNetworkState", emptyList(), online).invoke(true)
+  val params = JavaOnlyMap.of("operation", operation, "timeStamp", timeStamp)
+  QuilvaneTrace.call(
+          "NetworkNativeModule",
+          "callCloudFunction",
+          listOf("mysteryBox", params.toHashMap()),
+          layer.callback(operation),
+      )
+      .invoke("""{"status":"success","data":$record}""")
+  QuilvaneTrace.call(
+          "CacheNativeModule", "update", listOf("mysteryBox", record), layer.callback("written"))
+      .invoke()
+}
+
+/** A Mystery Box's first start on a 360 × 780 phone, its calls answered as a host does. */
+private fun recordFirstStart(recorder: TraceRecorder, layer: Layer) {
+  recorder.start("mystery", TraceDevice(360, 780, 1.15f, "Asia/Kolkata"))
+  val cache =
+      QuilvaneTrace.call("CacheNativeModule", "fetch", listOf("mysteryBox"), layer.callback("cached"))
+  val screenView =
+      JavaOnlyMap.of("screen_name", "MysteryBoxScreen", "screen_class", "MysteryBoxScreen")
+  QuilvaneTrace.call(
+      "CommonNativeModule", "sendEvent", listOf("screen_view", screenView.toHashMap()))
+  cache.invoke("")
+  mysteryBoxRound(layer, "fetch", 0.0, FIRST_RECORD)
+}
+
 /** A Mystery Box's first start, as docs/traces/mystery-first-start.json holds it. */
 private fun firstStartOfTheMysteryBox() {
-  val record =
-      """{"timeStamp":1766448000000,"freeLeft":3,"adsLeft":2,""" +
-          """"playDay":"2025-12-23","updateCache":true}"""
-  val recorder =
-      TraceRecorder(
-          clock = times(5000, 5000, 5003, 5006, 5018, 5021, 5026, 5029, 5449, 5452, 5460),
-          wallClock = { 1766482200000 },
-      )
+  val recorder = TraceRecorder(clock = times(*FIRST_START_TIMES), wallClock = { 1766482200000 })
   val layer = Layer()
-  withRecorder(recorder) {
-    recorder.start("mystery", TraceDevice(360, 780, 1.15f, "Asia/Kolkata"))
-    val cache =
-        QuilvaneTrace.call(
-            "CacheNativeModule", "fetch", listOf("mysteryBox"), layer.callback("fetch"))
-    val screenView =
-        JavaOnlyMap.of("screen_name", "MysteryBoxScreen", "screen_class", "MysteryBoxScreen")
-    QuilvaneTrace.call(
-        "CommonNativeModule", "sendEvent", listOf("screen_view", screenView.toHashMap()))
-    cache.invoke("")
-    val online = layer.callback("online")
-    QuilvaneTrace.call("CommonNativeModule", "getNetworkState", emptyList(), online).invoke(true)
-    val params = JavaOnlyMap.of("operation", "fetch", "timeStamp", 0.0)
-    QuilvaneTrace.call(
-            "NetworkNativeModule",
-            "callCloudFunction",
-            listOf("mysteryBox", params.toHashMap()),
-            layer.callback("reply"),
-        )
-        .invoke("""{"status":"success","data":$record}""")
-    QuilvaneTrace.call(
-            "CacheNativeModule", "update", listOf("mysteryBox", record), layer.callback("written"))
-        .invoke()
-  }
+  withRecorder(recorder) { recordFirstStart(recorder, layer) }
   expect(
       "the Mystery Box's first start is recorded as docs/traces/mystery-first-start.json holds it",
       recorder.toJson(),
@@ -93,10 +104,86 @@ private fun firstStartOfTheMysteryBox() {
       "the layer receives what the host answered, unchanged",
       layer.received,
       listOf(
-          "fetch []",
+          "cached []",
           "online [true]",
-          """reply [{"status":"success","data":$record}]""",
+          """fetch [{"status":"success","data":$FIRST_RECORD}]""",
           "written []",
+      ),
+  )
+}
+
+/**
+ * The prize won, then the phone turned on its side with the popup open and back, as the
+ * Activity hears it (onConfigurationChanged): docs/traces/mystery-turned-with-prize.json.
+ */
+private fun prizeOpenThroughATurn() {
+  val recorder =
+      TraceRecorder(
+          clock =
+              times(
+                  *FIRST_START_TIMES,
+                  8210, 8214, 8217, 8642, 8648, 8655, 8660, 12400, 19870,
+              ),
+          wallClock = { 1766482200000 },
+      )
+  val layer = Layer()
+  val won =
+      """{"timeStamp":1766451210000,"freeLeft":2,"adsLeft":2,"playDay":"2025-12-23",""" +
+          """"coinsAwarded":50,"updateCache":true}"""
+  withRecorder(recorder) {
+    recordFirstStart(recorder, layer)
+    // The player presses "Tap to Open".
+    mysteryBoxRound(layer, "claim", 1766448000000.0, won)
+    QuilvaneTrace.call("CommonNativeModule", "updateUserCoins", listOf(50.0))
+    // The popup shows "You've won 50 coins"; the phone is turned, then turned back.
+    recorder.device(TraceDevice(780, 360, 1.15f))
+    recorder.device(TraceDevice(360, 780, 1.15f))
+  }
+  expect(
+      "a turn with the prize open is recorded as docs/traces/mystery-turned-with-prize.json holds it",
+      recorder.toJson(),
+      File("docs/traces/mystery-turned-with-prize.json").readText(),
+  )
+}
+
+/** The window changes while the layer shows: a step with the whole window each time it differs. */
+private fun windowChanges() {
+  var time = 0L
+  val recorder = TraceRecorder(clock = { time }, wallClock = { 0 })
+  val turns =
+      listOf(
+          // Before the first start of this process there is no layer to tell.
+          0L to TraceDevice(844, 390, 1f),
+          0L to null,
+          40L to TraceDevice(844, 390, 1f),
+          // Another change of the configuration (the keyboard, the night mode): no step.
+          41L to TraceDevice(844, 390, 1f),
+          90L to TraceDevice(390, 844, 1f),
+          95L to TraceDevice(390, 844, 1.3f),
+          99L to TraceDevice(600, 600, 1.3f),
+      )
+  for ((at, device) in turns) {
+    time = at
+    if (device == null) {
+      recorder.start("mystery", TraceDevice(390, 844, 1f, "Asia/Kolkata"))
+    } else {
+      recorder.device(device)
+    }
+  }
+  val window = { at: Int, width: Int, height: Int, orientation: String, fontScale: String ->
+    """{"kind":"device","at":$at,"device":{"width":$width,"height":$height,""" +
+        """"orientation":"$orientation","fontScale":$fontScale}}"""
+  }
+  expect(
+      "window changes: each one that differs, with its orientation, after the start",
+      recorder.toJson().lines().drop(1).dropLast(2),
+      listOf(
+          """{"kind":"start","at":0,"layer":1,"newRuntime":true,"startProperties":{"screenName":"mystery"},""" +
+              """"device":{"width":390,"height":844,"orientation":"portrait","fontScale":1,"timeZone":"Asia/Kolkata"}},""",
+          window(40, 844, 390, "landscape", "1") + ",",
+          window(90, 390, 844, "portrait", "1") + ",",
+          window(95, 390, 844, "portrait", "1.3") + ",",
+          window(99, 600, 600, "portrait", "1.3"),
       ),
   )
 }
@@ -111,7 +198,7 @@ private fun masking() {
   val recorder = TraceRecorder(clock = { 0 }, wallClock = { 0 })
   val layer = Layer()
   withRecorder(recorder) {
-    recorder.start("scratchCard", null)
+    recorder.start("scratchCard", null, playerId = "player-42")
     val claim = listOf("scratchCard", emptyMap<String, Any>())
     QuilvaneTrace.call("NetworkNativeModule", "callCloudFunction", claim, layer.callback("claim"))
         .invoke(reply("FERN-7Q2K"))
@@ -127,6 +214,8 @@ private fun masking() {
   val trace = recorder.toJson()
   val cases =
       listOf(
+          "the start's properties, the player named" to
+              """"startProperties":{"playerId":"player-42","screenName":"scratchCard"}""",
           "a reply's coupon code" to
               """\"bottomSheetInfo\":{\"couponCode\":\"MASKED-1\",\"title\":\"20% off\"}}]}}"""",
           "the same code in the text the layer caches, its spacing kept" to
@@ -270,6 +359,8 @@ private fun acrossARestart() {
 
 fun main() {
   firstStartOfTheMysteryBox()
+  prizeOpenThroughATurn()
+  windowChanges()
   masking()
   order()
   offAndFull()
@@ -279,5 +370,5 @@ fun main() {
     System.err.println("JVM tests of the trace recorder: ${failures.size} failed, $passed passed")
     exitProcess(1)
   }
-  println("JVM tests of the trace recorder: $passed cases passed (its trace, masking, order, limits)")
+  println("JVM tests of the trace recorder: $passed cases passed (its traces, window changes, masking, order, limits)")
 }

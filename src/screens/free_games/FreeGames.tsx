@@ -51,8 +51,16 @@ const COIN_SIZE = 20;
  * both keep about as many tiles mounted while scrolling (bench/lists.browser.mjs).
  */
 const LIST_WINDOW_SCREENS = 2;
-/** Rows drawn per batch while scrolling: a screen holds about five. */
-const ROWS_PER_BATCH = 4;
+/**
+ * Rows drawn per batch while scrolling (a screen holds about five): the rows behind go
+ * only once the window ahead is drawn, so bigger batches keep more tiles mounted.
+ */
+const ROWS_PER_BATCH = 2;
+/**
+ * The list's first items (the Facebook card, a section title, a screen of rows on a phone
+ * or a tablet): the list keeps them mounted all the way down, for a scroll back to the top.
+ */
+const FIRST_ITEMS = 8;
 
 /**
  * The games catalogue of the remote configuration: sections of game tiles under a
@@ -220,6 +228,7 @@ export default class FreeGames extends React.Component<object, State> {
           contentContainerStyle={styles.listContent}
           windowSize={LIST_WINDOW_SCREENS}
           maxToRenderPerBatch={ROWS_PER_BATCH}
+          initialNumToRender={FIRST_ITEMS}
           sections={this.sections()}
           extraData={this.rowsShow()}
           keyExtractor={row => row.key}

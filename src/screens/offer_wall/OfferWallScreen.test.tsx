@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, Image } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 import { FakeHost } from '../../../test/fakeHost';
 import { startLayer } from '../../../test/layer';
 import { Settings } from '../../settings';
@@ -28,7 +28,7 @@ test('shows the four fixed offers under the app bar, calling nothing', () => {
   expect(screen.UNSAFE_getAllByType(Image).map(image => image.props.source)).toEqual(
     Array(4).fill({ uri: Settings.offerWallIconUrl }),
   );
-  const list = screen.UNSAFE_getByType(FlatList);
+  const list = screen.UNSAFE_getByType(ScrollView);
   expect(list.props.showsVerticalScrollIndicator).toBe(false);
   expect(list.props.showsHorizontalScrollIndicator).toBe(false);
   expect(host.calls).toEqual([]);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, Pressable, View, type ListRenderItemInfo } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import AppText from '../../components/AppText';
 import { DECORATIVE } from '../../components/decorative';
 import ScreenFrame from '../../components/ScreenFrame';
@@ -28,7 +28,11 @@ const adGateOffer = (id: string): Offer => ({
   cta: 'Start',
 });
 
-/** The fixed list of offer walls; it loads nothing and reports nothing. */
+/**
+ * The fixed list of offer walls; it loads nothing and reports nothing. Its four rows
+ * scroll in a plain scroll view: a virtualized list, which keeps long lists short, would
+ * only add its own work to the screen's first drawing.
+ */
 export default class OfferWallScreen extends React.Component {
   static contextType = WindowContext;
 
@@ -43,8 +47,6 @@ export default class OfferWallScreen extends React.Component {
   /** Pressing an offer's button does nothing yet: there is no user id to open its wall with. */
   onOfferWallItemClick = (_offer: Offer) => {};
 
-  offerWallFooterComponent = () => null;
-
   /**
    * A row's button, for a screen reader: its action and its offer, and where the row
    * stands, since the offers may look alike ("Start, AdGate Offerwall, offer 1 of 4").
@@ -53,10 +55,10 @@ export default class OfferWallScreen extends React.Component {
     return `${offer.cta}, ${offer.title}, offer ${index + 1} of ${this.offerwallData.offers.length}`;
   }
 
-  renderItem = ({ item, index }: ListRenderItemInfo<Offer>) => {
+  renderOffer(item: Offer, index: number) {
     const { styles, buttonSlop } = layoutOf(this.context);
     return (
-      <View style={styles.card}>
+      <View key={item.id} style={styles.card}>
         <Image {...DECORATIVE} source={{ uri: item.icon }} style={styles.icon} />
         <View style={styles.text}>
           <AppText style={styles.title}>{item.title}</AppText>
@@ -73,24 +75,20 @@ export default class OfferWallScreen extends React.Component {
         </Pressable>
       </View>
     );
-  };
+  }
 
   render() {
     const { styles } = layoutOf(this.context);
     return (
       <ScreenFrame title="Offer Wall" onBack={this.onBackPressed} style={styles.container}>
-        <FlatList
+        <ScrollView
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={this.offerwallData.offers}
-          keyExtractor={offer => offer.id}
-          renderItem={this.renderItem}
-          ListFooterComponent={this.offerWallFooterComponent}
           showsVerticalScrollIndicator={false}
           showsHorizontalScrollIndicator={false}
-          // A new window lays the rows out again.
-          extraData={styles}
-        />
+        >
+          {this.offerwallData.offers.map((offer, index) => this.renderOffer(offer, index))}
+        </ScrollView>
       </ScreenFrame>
     );
   }

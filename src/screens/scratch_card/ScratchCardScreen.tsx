@@ -248,6 +248,9 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
           // Two screens above and below the visible one: enough to scroll smoothly,
           // little enough for a mid-range phone with thousands of cards.
           windowSize={5}
+          // The first screen's rows on a phone or a tablet, which the list keeps mounted
+          // all the way down (for a scroll back to the top): no more than those.
+          initialNumToRender={5}
           testID="scratch-card-grid"
         />
       </View>

@@ -3,6 +3,7 @@ package com.example.app.quilvane
 import android.app.Activity
 import android.content.Context
 import android.content.Intent
+import android.content.res.Configuration
 import android.os.Bundle
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
@@ -24,24 +25,33 @@ class QuilvaneActivity : ReactActivity() {
         override fun getLaunchOptions(): Bundle {
           val intent = this@QuilvaneActivity.intent
           val screenName = intent.getStringExtra(EXTRA_SCREEN_NAME)
-          QuilvaneTrace.recorder?.start(screenName, traceDevice())
+          val playerId = intent.getStringExtra(EXTRA_PLAYER_ID)
+          val device = traceDevice(resources.configuration, TimeZone.getDefault().id)
+          QuilvaneTrace.recorder?.start(screenName, device, playerId)
           return Bundle().apply {
             putString(EXTRA_SCREEN_NAME, screenName)
-            intent.getStringExtra(EXTRA_PLAYER_ID)?.let { putString(EXTRA_PLAYER_ID, it) }
+            playerId?.let { putString(EXTRA_PLAYER_ID, it) }
           }
         }
       }
 
-  /** The window the layer starts in, for a trace. */
-  private fun traceDevice(): TraceDevice {
-    val configuration = resources.configuration
-    return TraceDevice(
-        width = configuration.screenWidthDp,
-        height = configuration.screenHeightDp,
-        fontScale = configuration.fontScale,
-        timeZone = TimeZone.getDefault().id,
-    )
+  /**
+   * A turn, a fold or a resized window reaches the running layer here (`configChanges`
+   * keeps the Activity): a trace records the new window before the layer hears of it.
+   */
+  override fun onConfigurationChanged(newConfig: Configuration) {
+    QuilvaneTrace.recorder?.device(traceDevice(newConfig, timeZone = null))
+    super.onConfigurationChanged(newConfig)
   }
+
+  /** The window the layer shows in, for a trace. */
+  private fun traceDevice(configuration: Configuration, timeZone: String?) =
+      TraceDevice(
+          width = configuration.screenWidthDp,
+          height = configuration.screenHeightDp,
+          fontScale = configuration.fontScale,
+          timeZone = timeZone,
+      )
 
   override fun onDestroy() {
     super.onDestroy()

@@ -9,9 +9,9 @@ import java.util.TimeZone
 
 /**
  * Records what crosses the bridge, on the app's side, in the order the layer gets it:
- * each start of the layer, each call of the three modules with its arguments, each
- * answer a callback carries back, each "onAdsFinished", with the milliseconds since the
- * recording began. The trace is a session record that the browser preview opens and
+ * each start of the layer, each change of the window it shows in (a turn, a resize),
+ * each call of the three modules with its arguments, each answer a callback carries
+ * back, each "onAdsFinished", with the milliseconds since the recording began. The trace is a session record that the browser preview opens and
  * replays (docs/HOST.md, "Recording a trace on the phone").
  *
  * Off unless the app switches it on: `QuilvaneTrace.recorder = TraceRecorder()`. Coupon
@@ -43,8 +43,26 @@ object QuilvaneTrace {
   }
 }
 
-/** The window of a start of the layer. */
-class TraceDevice(val width: Int, val height: Int, val fontScale: Float, val timeZone: String)
+/**
+ * The window the layer shows in, in dp, and the system's font scale; the time zone is a
+ * start's only. It is on its side ("landscape") when it is wider than high, as the preview
+ * reads a window.
+ */
+class TraceDevice(
+    val width: Int,
+    val height: Int,
+    val fontScale: Float,
+    val timeZone: String? = null,
+) {
+  val orientation: String
+    get() = if (width > height) "landscape" else "portrait"
+
+  fun sameWindow(other: TraceDevice?): Boolean =
+      other != null &&
+          width == other.width &&
+          height == other.height &&
+          fontScale == other.fontScale
+}
 
 /**
  * One trace. Thread-safe: calls come on React Native's module thread, answers from any
@@ -68,6 +86,9 @@ class TraceRecorder(
   private var seq = 0
   private var starts = 0
   private var maskedBefore = 0
+  /** The window of this process's last start or change; null before its first start. */
+  private var window: TraceDevice? = null
+  private var startedHere = false
   private var began = clock()
   private var recordedAt =
       SimpleDateFormat("yyyy-MM-dd'T'HH:mm:ss'Z'", Locale.ROOT)
@@ -92,10 +113,15 @@ class TraceRecorder(
   /** This process's first start: a new runtime. */
   private val firstStart = starts + 1
 
-  /** A start of the layer; the first this recorder sees is a new runtime. */
-  fun start(screenName: String?, device: TraceDevice?) =
+  /**
+   * A start of the layer with the start properties the Activity hands over; the first
+   * this recorder sees is a new runtime.
+   */
+  fun start(screenName: String?, device: TraceDevice?, playerId: String? = null) =
       synchronized(lock) {
         starts += 1
+        startedHere = true
+        window = device
         val fields =
             listOf(
                 "kind" to "start",
@@ -103,20 +129,39 @@ class TraceRecorder(
                 "layer" to starts,
                 "newRuntime" to (starts == firstStart),
                 "startProperties" to
-                    if (screenName == null) emptyMap() else mapOf("screenName" to screenName),
+                    listOfNotNull(
+                            screenName?.let { "screenName" to it },
+                            playerId?.let { "playerId" to it },
+                        )
+                        .toMap(),
             )
-        val window =
-            device?.let {
-              "device" to
-                  Fields(
-                      "width" to it.width,
-                      "height" to it.height,
-                      "fontScale" to it.fontScale,
-                      "timeZone" to it.timeZone,
-                  )
-            }
-        add(*(fields + listOfNotNull(window)).toTypedArray())
+        val shown = device?.let { "device" to windowFields(it, it.timeZone) }
+        add(*(fields + listOfNotNull(shown)).toTypedArray())
       }
+
+  /**
+   * The window changed while the layer shows (the Activity's configuration changed: a
+   * turn, a fold, a split screen resized): a step with the whole window, unless it is the
+   * one already recorded. Before this process's first start there is no layer to tell.
+   */
+  fun device(device: TraceDevice) =
+      synchronized(lock) {
+        if (startedHere && !device.sameWindow(window)) {
+          window = device
+          add("kind" to "device", "at" to now(), "device" to windowFields(device, null))
+        }
+      }
+
+  private fun windowFields(device: TraceDevice, timeZone: String?) =
+      Fields(
+          *listOfNotNull(
+                  "width" to device.width,
+                  "height" to device.height,
+                  "orientation" to device.orientation,
+                  "fontScale" to device.fontScale,
+                  timeZone?.let { "timeZone" to it },
+              )
+              .toTypedArray())
 
   /** A call of the layer; returns its number, which its answer names. */
   fun call(module: String, op: String, args: List<Any?>, withCallback: Boolean): Int =
