@@ -646,7 +646,7 @@ function marked(reply: Delivered, marks: Marks): Delivered {
     return reply;
   }
   const { data } = reply.json;
-  const mark = (card: unknown) => (isObject(card) ? { ...card, ...marks } : card);
+  const mark = (item: unknown) => (isObject(item) ? { ...item, ...marks } : item);
   const cards = Array.isArray(data.cards)
     ? data.cards.map(mark)
     : isMany(data.cards)
