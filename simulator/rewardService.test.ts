@@ -248,6 +248,53 @@ describe('scratch cards', () => {
   });
 
   test.each([
+    ['no card was added after the stamp sent', 'a new stamp', 0, false],
+    ['a card no fetch sent was added after the stamp sent', 'the stamp sent', 1, false],
+    ['a card was added after the stamp sent, and a fetch sent it', 'a new stamp', 1, true],
+  ])(
+    'a claim when %s answers %s; the next fetch brings what the phone was not sent',
+    (_case, _answer, added, sentMeanwhile) => {
+      const svc = service();
+      const fetched = dataOf(svc.call('scratchCard', { operation: 'fetch', timeStamp: 0 }));
+      svc.grantCards(added);
+      if (sentMeanwhile) {
+        svc.call('scratchCard', { operation: 'fetch', timeStamp: fetched.timeStamp });
+      }
+      const [card] = fetched.cards as Record<string, unknown>[];
+      const claimed = dataOf(
+        svc.call('scratchCard', {
+          operation: 'claim',
+          timeStamp: fetched.timeStamp,
+          scratchId: card.scratchId,
+        }),
+      );
+      const unsent = added > 0 && !sentMeanwhile;
+      expect(claimed.timeStamp === fetched.timeStamp).toBe(unsent);
+      const next = svc.call('scratchCard', { operation: 'fetch', timeStamp: claimed.timeStamp });
+      expect(cardsOf(next)).toHaveLength(unsent ? added : 0);
+    },
+  );
+
+  test.each([
+    ['reused takes its id', true, (id: unknown) => id],
+    ['not reused gets a new one', false, (id: unknown) => expect.not.stringMatching(String(id))],
+  ])('a card given after a coin card is gone, with ids %s', (_case, reuseIds, idOf) => {
+    const svc = new RewardService({
+      storage: new MemoryStorage(),
+      seed: 1,
+      now: () => START,
+      assetBase: '/sim-assets/',
+      reuseIds,
+    });
+    const coins = firstCards(svc).find(card => card.type === 'COINS') as Record<string, unknown>;
+    claimCard(svc, coins.scratchId);
+    svc.grantCards(1);
+    const [given] = firstCards(svc);
+    expect(given.scratchId).toEqual(idOf(coins.scratchId));
+    expect(given.claimed).toBe('UNSCRATCHED');
+  });
+
+  test.each([
     ['a card scratched already', 'scratched', 'alreadyScratched'],
     ['an unknown card', 'SC-9999', 'cardNotFound'],
     ['no scratchId', undefined, 'badRequest'],

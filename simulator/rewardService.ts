@@ -10,7 +10,11 @@
  *   stamp the caller sent.
  * - Scratch cards: a fetch answers the cards added since the caller's stamp (all of
  *   them for a stamp the service never issued, such as 0); a claim reveals one card.
- *   Coin and empty cards leave the list once scratched; offers stay, scratched.
+ *   Coin and empty cards leave the list once scratched; offers stay, scratched. The
+ *   stamp of every reply is the one the phone sends next, so it never covers a card the
+ *   phone was not sent: when a card that no fetch has sent was added after the stamp a
+ *   claim carries, the claim is answered with the last stamp before that card (the next
+ *   fetch brings it), else with the new stamp.
  * - Every draw comes from the seeded generator, so a seed replays a scenario exactly.
  * - It never throws: an unknown function or operation, or bad parameters, answer
  *   "failed" with an `error.type` that says why.
@@ -130,6 +134,8 @@ export interface ServiceCard {
   scratched: boolean;
   /** The stamp of the record that first listed the card. */
   addedAt: number;
+  /** False until a fetch's reply lists the card (absent in states saved before: sent). */
+  sent?: boolean;
 }
 
 export interface ServiceState {
@@ -141,6 +147,8 @@ export interface ServiceState {
   mysteryBox: PlayState;
   spinWheel: PlayState;
   scratchCard: { timeStamp: number; scratchesLeft: number; cards: ServiceCard[] };
+  /** The ids of cards scratched and gone, which new cards take again when ids are reused. */
+  retiredIds?: string[];
 }
 
 const STATE_KEY = 'quilvane.sim.service';
@@ -165,6 +173,15 @@ export interface RewardServiceOptions {
   /** Where the card pictures are served, ending in "/". */
   assetBase: string;
   allowance?: Allowance;
+  /** Where the state is saved: one key per player's account. */
+  stateKey?: string;
+  /** What the account's card ids begin with ("SC" by default): each account has its own. */
+  idPrefix?: string;
+  /**
+   * New cards take the ids of cards scratched and gone: an id is unique within a record
+   * only, and a service may give it again.
+   */
+  reuseIds?: boolean;
 }
 
 const failed = (type: string, message?: string, data?: Record<string, unknown>): CloudReply => ({
@@ -184,9 +201,13 @@ export class RewardService {
 
   constructor(private readonly options: RewardServiceOptions) {
     this.allowance = options.allowance ?? DEFAULT_ALLOWANCE;
-    const saved = readSaved<ServiceState>(options.storage, STATE_KEY, isServiceState);
+    const saved = readSaved<ServiceState>(options.storage, this.stateKey, isServiceState);
     this.random = new SeededRandom(saved ? saved.randomState : options.seed);
     this.state = saved ?? this.freshState();
+  }
+
+  private get stateKey(): string {
+    return this.options.stateKey ?? STATE_KEY;
   }
 
   /** Forgets everything and starts again from `seed`. */
@@ -259,7 +280,9 @@ export class RewardService {
     this.ensureToday();
     const game = name as GameName;
     if (game === 'scratchCard') {
-      return operation === 'fetch' ? this.fetchCards(stamp) : this.claimCard(params.scratchId);
+      return operation === 'fetch'
+        ? this.fetchCards(stamp)
+        : this.claimCard(stamp, params.scratchId);
     }
     if (operation === 'fetch') {
       return { status: 'success', data: this.playRecord(game, stamp) };
@@ -318,13 +341,23 @@ export class RewardService {
   }
 
   private fetchCards(callerStamp: number): CloudReply {
+    const cards = this.cardsAddedAfter(callerStamp);
+    for (const card of cards) {
+      card.sent = true;
+    }
+    this.save();
     const scratch = this.state.scratchCard;
-    const known = callerStamp > STAMP_BASE && callerStamp <= scratch.timeStamp;
-    const cards = scratch.cards.filter(card => !known || card.addedAt > callerStamp);
     return { status: 'success', data: this.cardRecord(cards, callerStamp !== scratch.timeStamp) };
   }
 
-  private claimCard(scratchId: unknown): CloudReply {
+  /** The cards listed since `stamp`: every card for a stamp this service never issued. */
+  private cardsAddedAfter(stamp: number): ServiceCard[] {
+    const scratch = this.state.scratchCard;
+    const known = stamp > STAMP_BASE && stamp <= scratch.timeStamp;
+    return scratch.cards.filter(card => !known || card.addedAt > stamp);
+  }
+
+  private claimCard(callerStamp: number, scratchId: unknown): CloudReply {
     if (typeof scratchId !== 'string' && typeof scratchId !== 'number') {
       return failed('badRequest', 'scratchId must be given');
     }
@@ -339,14 +372,29 @@ export class RewardService {
     if (scratch.scratchesLeft <= 0) {
       return failed('limitExceeded', 'no scratches left today', this.cardRecord([], true));
     }
+    const unsent = this.cardsAddedAfter(callerStamp).filter(
+      item => item !== card && item.sent === false,
+    );
     card.scratched = true;
     scratch.scratchesLeft -= 1;
     if (card.type === 'COINS' || card.type === 'NO_OFFER') {
       scratch.cards = scratch.cards.filter(item => item !== card);
+      if (this.options.reuseIds) {
+        this.state.retiredIds = [...(this.state.retiredIds ?? []), card.scratchId];
+      }
     }
     scratch.timeStamp = this.nextStamp();
     this.save();
-    return { status: 'success', data: this.cardRecord([card], true) };
+    const data = this.cardRecord([card], true);
+    if (unsent.length === 0) {
+      return { status: 'success', data };
+    }
+    // The newest stamp that covers no card the phone was not sent, nor less than it has.
+    const firstUnsent = Math.min(...unsent.map(item => item.addedAt));
+    return {
+      status: 'success',
+      data: { ...data, timeStamp: Math.max(callerStamp, firstUnsent - 1) },
+    };
   }
 
   private cardRecord(cards: ServiceCard[], updateCache: boolean): Record<string, unknown> {
@@ -422,10 +470,9 @@ export class RewardService {
   }
 
   private newCard(type: string, addedAt: number): ServiceCard {
-    const number = this.state.nextCardNumber++;
-    const scratchId = `SC-${String(number).padStart(4, '0')}`;
+    const scratchId = this.state.retiredIds?.shift() ?? this.newCardId();
     const picture = (name: string) => `${this.options.assetBase}${name}.png`;
-    const base = { scratchId, type, scratched: false, addedAt };
+    const base = { scratchId, type, scratched: false, addedAt, sent: false };
     switch (type) {
       case 'COINS': {
         const coins = this.random.pick(CARD_COINS);
@@ -492,9 +539,14 @@ export class RewardService {
     }
   }
 
+  private newCardId(): string {
+    const number = this.state.nextCardNumber++;
+    return `${this.options.idPrefix ?? 'SC'}-${String(number).padStart(4, '0')}`;
+  }
+
   private save(): void {
     this.state.randomState = this.random.state;
-    this.options.storage.setItem(STATE_KEY, JSON.stringify(this.state));
+    this.options.storage.setItem(this.stateKey, JSON.stringify(this.state));
   }
 }
 
@@ -511,6 +563,7 @@ function cardItem(card: ServiceCard): Record<string, unknown> {
   const revealed: Record<string, unknown> = { ...card, claimed: 'SCRATCHED' };
   delete revealed.scratched;
   delete revealed.addedAt;
+  delete revealed.sent;
   return revealed;
 }
 

@@ -1,16 +1,22 @@
 /**
- * End to end with the reference reward service: a player's day of Scratch Cards in one
- * runtime. The screen is shown and closed again and again, cards are tapped and earned,
- * and the service's replies are held and released in any order, across showings. The
- * service answers each call when it is made, as a real one does; only the delivery is
- * held, so a reply may come back long after the showing that asked has closed.
+ * End to end with the reference reward service: a day of Scratch Cards in one runtime.
+ * The screen is shown and closed again and again, cards are tapped and earned, another
+ * player takes the phone (the host clears the cache, and names the player at the start
+ * when the sequence says so), and the service's replies are held and released in any
+ * order, across showings and players. The service answers each call when it is made, as
+ * a real one does, from the account of the player on the phone, and gives a new card the
+ * id of one scratched and gone; only the delivery is held, so a reply may come back long
+ * after the showing that asked has closed, and after another player took the phone.
  *
- * After every step: the cached stamp never goes back, every card a fetch reply brought
- * is cached unless a claim reply named it, no card a claim revealed is cached or shown
- * unscratched, and the host's balance holds exactly the coins of the claim replies
- * delivered. After the sequence, every reply delivered and a last showing's fetch
- * answered, the cache holds exactly the service's cards, each once, scratched as the
- * service says.
+ * After every step: the cached stamp never goes back within a ledger; every card a fetch
+ * reply of the ledger brought is cached unless a claim sent since it came named it (a
+ * start that finds the cache empty while replies are out begins a new ledger, which
+ * they no longer reach); no card a claim revealed is cached or shown unscratched, unless a fetch sent after
+ * that claim's reply brought a card with its id; the cache and the screen hold only
+ * cards of the player on the phone; and the host's balance holds exactly the coins of
+ * the claim replies delivered, whichever player's. After the sequence, every reply
+ * delivered and a last showing's fetch answered, the cache holds exactly the service's
+ * cards of the player on the phone, each once, scratched as the service says.
  *
  * `FUZZ_RUNS` and `FUZZ_SEED` work as in the other robustness suites.
  */
@@ -19,6 +25,7 @@ import fc from 'fast-check';
 import { Modal } from 'react-native';
 import { startNewRuntime } from '../src/games/heldRecords';
 import { parseCloudResponse, parseRecord, type ScratchCardItem } from '../src/host/records';
+import { CardLedger } from '../test/cardLedger';
 import { startLayer } from '../test/layer';
 import { installSimulator } from './install';
 import { Simulator, type HostCallEntry } from './simulator';
@@ -31,6 +38,7 @@ const PATH = process.env.FUZZ_PATH || undefined;
 type Step =
   | { kind: 'show' }
   | { kind: 'close' }
+  | { kind: 'switchPlayer' }
   | { kind: 'tap'; pick: number }
   | { kind: 'release'; pick: number }
   | { kind: 'earn'; count: number };
@@ -38,6 +46,7 @@ type Step =
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.constant({ kind: 'show' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'close' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'switchPlayer' as const }) },
   { weight: 6, arbitrary: fc.record({ kind: fc.constant('tap' as const), pick: fc.nat() }) },
   {
     weight: 6,
@@ -57,12 +66,15 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 
 interface Sequence {
   steps: Step[];
+  /** The host names the player at each start (`playerId`), or only clears the cache. */
+  namesPlayer: boolean;
   /** The order in which the replies still held at the end are released: picks, as above. */
   releases: number[];
 }
 
 const days: fc.Arbitrary<Sequence> = fc.record({
   steps: fc.array(step, { minLength: 3, maxLength: 40 }),
+  namesPlayer: fc.boolean(),
   releases: fc.array(fc.nat(), { maxLength: 12 }),
 });
 
@@ -75,20 +87,23 @@ function must(condition: boolean, message: string): void {
 const keyOf = (card: { scratchId?: unknown }) =>
   `${typeof card.scratchId}:${String(card.scratchId)}`;
 
-/** The reward-service replies the layer received, as [operation, parsed data]. */
-function deliveredReplies(sim: Simulator): ['fetch' | 'claim', Record<string, unknown>][] {
-  return sim.log
-    .filter(
-      (entry: HostCallEntry) => entry.op === 'callCloudFunction' && entry.state === 'answered',
-    )
-    .flatMap(entry => {
-      const parsed = parseCloudResponse('scratchCard', entry.reply);
-      const operation = (entry.args[1] as { operation?: string }).operation;
-      if (!parsed.ok || parsed.value.status !== 'success' || !parsed.value.data) {
-        return [];
-      }
-      return [[operation as 'fetch' | 'claim', parsed.value.data as Record<string, unknown>]];
-    });
+/** A reward-service reply delivered to the layer: its call's place in the log, and what it says. */
+interface Delivered {
+  seq: number;
+  operation: 'fetch' | 'claim';
+  /** The record of a "success" reply; undefined for any other. */
+  data?: Record<string, unknown>;
+}
+
+function deliveredReply(entry: HostCallEntry): Delivered {
+  const parsed = parseCloudResponse('scratchCard', entry.reply);
+  const operation =
+    (entry.args[1] as { operation?: string }).operation === 'claim' ? 'claim' : 'fetch';
+  const data =
+    parsed.ok && parsed.value.status === 'success' && parsed.value.data
+      ? (parsed.value.data as Record<string, unknown>)
+      : undefined;
+  return { seq: entry.seq, operation, data };
 }
 
 class Day {
@@ -97,13 +112,28 @@ class Day {
     now: () => Date.UTC(2026, 11, 25, 9),
     controls: { latencyMs: 0 },
     allowance: { free: 3, video: 2, scratches: 8, dailyCards: 3 },
+    reuseIds: true,
   });
   private readonly uninstall: () => void;
+  private readonly namesPlayer: boolean;
   private view: ReturnType<typeof startLayer> | undefined;
   private lastStamp = -Infinity;
+  /**
+   * The log's length when the layer's ledger began: the replies to older requests reach
+   * it no more. A new one begins when another player is named at a start, and when a
+   * start finds the cache empty while the layer holds a record.
+   */
+  private ledgerSince = 0;
+  /** The layer holds a record of this ledger (the cache is written only by the layer). */
+  private holds = false;
+  /** The coins of the claim replies delivered, whichever player's. */
+  private granted = 0;
+  /** What the replies of this ledger said of the cards. */
+  private readonly cards = new CardLedger();
 
-  constructor() {
+  constructor(namesPlayer: boolean) {
     startNewRuntime();
+    this.namesPlayer = namesPlayer;
     this.uninstall = installSimulator(this.sim);
     this.sim.hold('callCloudFunction');
   }
@@ -111,6 +141,9 @@ class Day {
   dispose(): void {
     this.view?.unmount();
     this.uninstall();
+    // The platform's jest mocks keep every call's arguments: thousands of days in one test
+    // would keep every drawing of them.
+    jest.clearAllMocks();
   }
 
   async run({ steps, releases }: Sequence): Promise<void> {
@@ -148,6 +181,12 @@ class Day {
       case 'close':
         this.close();
         break;
+      case 'switchPlayer':
+        // Another player takes the phone: the host clears the cache as it starts the layer
+        // for them, and the old player's replies may still be out.
+        this.close();
+        this.switchPlayer();
+        break;
       case 'tap':
         this.tap(next.pick);
         break;
@@ -160,9 +199,41 @@ class Day {
     }
   }
 
+  private beginLedger(): void {
+    this.ledgerSince = this.sim.log.length;
+    this.holds = false;
+    this.lastStamp = -Infinity;
+    this.cards.forget();
+  }
+
+  /**
+   * Another player takes the phone; the host names them when the sequence says. A host
+   * that does not name players lets the old player's replies come back first when the
+   * layer holds no record yet: those are the replies that only naming keeps from the new
+   * player (docs/HOST.md).
+   */
+  private switchPlayer(): void {
+    if (!this.namesPlayer && !this.holds) {
+      while (this.sim.pending.length > 0) {
+        this.release(0);
+      }
+    }
+    this.sim.switchPlayer();
+    if (this.namesPlayer) {
+      this.beginLedger();
+    }
+    this.show();
+  }
+
   private show(): void {
     if (!this.view) {
-      this.view = startLayer({ screenName: 'scratchCard' });
+      if (this.sim.cacheEntries().scratchCard === undefined && this.holds) {
+        this.beginLedger();
+      }
+      this.view = startLayer({
+        screenName: 'scratchCard',
+        ...(this.namesPlayer ? { playerId: `player ${this.sim.player}` } : {}),
+      });
       this.runTimers();
     }
   }
@@ -199,15 +270,37 @@ class Day {
     if (pending.length === 0) {
       return;
     }
-    const chosen = pick < 0 ? pending[pending.length - 1] : pending[pick % pending.length];
+    const chosen = pending[pick < 0 ? pending.length - 1 : pick % pending.length];
     this.sim.release(chosen.seq);
     this.runTimers();
+    this.noteDelivered(deliveredReply(chosen.entry));
   }
 
   private runTimers(): void {
     act(() => {
       jest.runAllTimers();
     });
+    this.holds ||= this.sim.cacheEntries().scratchCard !== undefined;
+  }
+
+  /**
+   * What a delivered reply says, as the layer takes it. A claim's coins count whichever
+   * player's it is; only this player's replies say what its cache must hold.
+   */
+  private noteDelivered({ seq, operation, data }: Delivered): void {
+    const cards = (data?.updateCache === true ? (data.cards ?? []) : []) as ScratchCardItem[];
+    if (operation === 'claim' && cards[0]?.type === 'COINS') {
+      this.granted += cards[0].coins ?? 0;
+    }
+    if (seq <= this.ledgerSince) {
+      return;
+    }
+    const now = this.sim.log.length;
+    if (operation === 'fetch') {
+      this.cards.fetched(cards, seq, now);
+    } else {
+      this.cards.claimed(cards[0], seq, now);
+    }
   }
 
   private cachedCards(): ScratchCardItem[] {
@@ -230,44 +323,21 @@ class Day {
 
   private check(): void {
     const cards = this.cachedCards();
-    const cached = new Set(cards.map(keyOf));
-    const replies = deliveredReplies(this.sim);
-    const named = new Set<string>();
-    const revealed = new Set<string>();
-    let coins = 0;
-    for (const [operation, data] of replies) {
-      if (operation === 'claim' && data.updateCache === true) {
-        const [card] = (data.cards ?? []) as ScratchCardItem[];
-        if (card) {
-          named.add(keyOf(card));
-          revealed.add(keyOf(card));
-          coins += card.type === 'COINS' ? (card.coins ?? 0) : 0;
-        }
-      }
-    }
-    for (const [operation, data] of replies) {
-      if (operation === 'fetch' && data.updateCache === true) {
-        for (const card of (data.cards ?? []) as ScratchCardItem[]) {
-          must(
-            cached.has(keyOf(card)) || named.has(keyOf(card)),
-            `card ${keyOf(card)}, which a fetch brought, is not cached and nobody claimed it`,
-          );
-        }
-      }
-    }
+    // The ids of the player on the phone's account: "SC-", "SC2-", …
+    const own = new RegExp(`^string:SC${this.sim.player > 1 ? this.sim.player : ''}-`);
+    const fault = this.cards.faultIn(cards);
+    must(fault === undefined, fault ?? '');
     for (const card of cards) {
-      must(
-        !(card.claimed === 'UNSCRATCHED' && revealed.has(keyOf(card))),
-        `card ${keyOf(card)}, which a claim revealed, is cached unscratched`,
-      );
+      must(own.test(keyOf(card)), `the cache holds card ${keyOf(card)} of another player`);
     }
     if (this.view) {
-      for (const tile of screen.queryAllByRole('button', { name: /^Unscratched card, / })) {
+      for (const tile of screen.queryAllByRole('button')) {
         for (let node = tile.parent; node; node = node.parent) {
           const card = node.props.card as ScratchCardItem | undefined;
           if (card) {
+            must(own.test(keyOf(card)), `the screen shows card ${keyOf(card)} of another player`);
             must(
-              !revealed.has(keyOf(card)),
+              !this.cards.revealedShownUnscratched(card),
               `card ${keyOf(card)}, which a claim revealed, is shown unscratched`,
             );
             break;
@@ -276,8 +346,8 @@ class Day {
       }
     }
     must(
-      this.sim.coins === coins,
-      `the host holds ${this.sim.coins} coins, the claims gave ${coins}`,
+      this.sim.coins === this.granted,
+      `the host holds ${this.sim.coins} coins, the claims gave ${this.granted}`,
     );
   }
 
@@ -310,7 +380,7 @@ test(
   async () => {
     const details = await fc.check(
       fc.asyncProperty(days, async sequence => {
-        const day = new Day();
+        const day = new Day(sequence.namesPlayer);
         try {
           await day.run(sequence);
         } finally {

@@ -118,7 +118,7 @@ const StartStepSchema = strict({
   ),
   startProperties: described(
     v.record(text, json, 'is not a map'),
-    'The start properties the host handed the layer ("screenName").',
+    'The start properties the host handed the layer ("screenName", and "playerId" when the host names the player).',
   ),
   device: v.optional(DeviceSchema),
 });
@@ -261,6 +261,7 @@ const HostActionSchema = v.variant(
       type: v.literal('useUpPlays'),
       game: v.picklist(GAME_NAMES, `is not one of ${GAME_NAMES.join(', ')}`),
     }),
+    strict({ type: v.literal('switchPlayer') }),
   ],
   'is not a console action this preview knows',
 );
@@ -328,10 +329,12 @@ const ServiceStateSchema = described(
           ),
           scratched: v.boolean('is not true or false'),
           addedAt: finite,
+          sent: v.optional(v.boolean('is not true or false')),
         }),
         'is not a list',
       ),
     }),
+    retiredIds: v.optional(v.array(text, 'is not a list')),
   }),
   'The simulated reward service’s whole state: each game’s plays and stamp, the scratch cards, its random generator.',
 );
@@ -346,6 +349,9 @@ const HostStartSchema = described(
     cache: described(texts, 'The host’s cache: the text stored under each key.'),
     coins: described(whole, 'The coin balance the host keeps.'),
     service: ServiceStateSchema,
+    player: v.optional(
+      described(whole, 'The player on the phone, counted from 1, whose account the service is.'),
+    ),
     remoteConfig: described(texts, 'The remote configuration served, by key.'),
     layersBefore: described(
       whole,

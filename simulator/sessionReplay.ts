@@ -386,6 +386,9 @@ export class SessionReplay {
       case 'useUpPlays':
         sim.useUpPlays(action.game);
         return;
+      case 'switchPlayer':
+        sim.switchPlayer();
+        return;
     }
   }
 

@@ -143,6 +143,38 @@ describe('the cache', () => {
   });
 });
 
+describe('another player takes the phone', () => {
+  const fetchCards = (sim: Simulator) => {
+    const reply = cloud(sim, 'scratchCard', { operation: 'fetch', timeStamp: 0 });
+    jest.runAllTimers();
+    return (parsed(reply[0]).data.cards as { scratchId: string }[]).map(card => card.scratchId);
+  };
+
+  test('the cache is cleared and the service answers from that player’s own account', () => {
+    const storage = new MemoryStorage();
+    const sim = makeSim({ storage });
+    sim.modules.CacheNativeModule.update('scratchCard', '{"timeStamp":1}', () => {});
+    sim.grantScratchCards(2);
+    const first = fetchCards(sim);
+    // A reply still held was answered from the first player's account.
+    sim.hold('callCloudFunction');
+    const late = cloud(sim, 'scratchCard', { operation: 'fetch', timeStamp: 0 });
+    sim.unhold('callCloudFunction');
+    expect(sim.switchPlayer()).toBe(2);
+    expect(sim.cacheEntries()).toEqual({});
+    sim.releaseAll();
+    jest.runAllTimers();
+    expect(parsed(late[0]).data.cards).toHaveLength(first.length);
+    const second = fetchCards(sim);
+    expect(second).toHaveLength(first.length - 2);
+    // Both accounts outlive the host; a reset forgets them and starts with the first player.
+    const later = makeSim({ storage });
+    expect([later.player, fetchCards(later)]).toEqual([2, second]);
+    later.reset();
+    expect([later.player, fetchCards(later)]).toEqual([1, first.slice(2)]);
+  });
+});
+
 describe('coins, toasts and the rest the host keeps', () => {
   test('updateUserCoins adds to a balance that outlives the host; other values are ignored', () => {
     const storage = new MemoryStorage();

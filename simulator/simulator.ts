@@ -29,6 +29,7 @@ import {
   RewardService,
   type Allowance,
   type GameName,
+  type RewardServiceOptions,
   type ServiceState,
 } from './rewardService';
 import { sampleRemoteConfig } from './sampleConfig';
@@ -122,7 +123,8 @@ export type HostAction =
   | { type: 'cache'; key: string; value: string | null }
   | { type: 'nextDay' }
   | { type: 'grantCards'; count: number }
-  | { type: 'useUpPlays'; game: GameName };
+  | { type: 'useUpPlays'; game: GameName }
+  | { type: 'switchPlayer' };
 
 /**
  * What a session recorder hears, in the order it happens: each host call, each answer
@@ -155,6 +157,8 @@ export interface HostStart {
   cache: Record<string, string>;
   coins: number;
   service: ServiceState;
+  /** The player on the phone, whose account `service` is (the first when absent). */
+  player?: number;
   remoteConfig: Record<string, string>;
   /** The starts of the layer this host saw before: their numbers go on from there. */
   layersBefore: number;
@@ -181,6 +185,10 @@ export interface SimulatorOptions {
   assetBase?: string;
   allowance?: Allowance;
   controls?: Partial<HostControls>;
+  /** Builds the reward service behind `callCloudFunction`: the reference service by default. */
+  service?: (options: RewardServiceOptions) => RewardService;
+  /** New scratch cards take the ids of cards scratched and gone. */
+  reuseIds?: boolean;
   /** Begins where a recorded session began: its storage, configuration, holds and faults. */
   start?: HostStart;
 }
@@ -189,19 +197,26 @@ const STORAGE_KEYS = {
   cache: 'quilvane.sim.cache',
   coins: 'quilvane.sim.coins',
   clock: 'quilvane.sim.clockOffset',
+  player: 'quilvane.sim.player',
 } as const;
 
 const SERVICE_KEY = 'quilvane.sim.service';
+
+/** Where a player's reward-service account is saved: the first player's under the plain key. */
+const serviceKeyOf = (player: number): string =>
+  player <= 1 ? SERVICE_KEY : `${SERVICE_KEY}.${player}`;
 
 /**
  * Writes what a session began with into `storage`, where a simulator and its reward
  * service read it when they start; the simulated clock is set to the session's time.
  */
 function writeHostStart(storage: SimStorage, start: HostStart, clockNow: number): void {
+  const player = start.player ?? 1;
   storage.setItem(STORAGE_KEYS.cache, JSON.stringify(start.cache));
   storage.setItem(STORAGE_KEYS.coins, JSON.stringify(start.coins));
   storage.setItem(STORAGE_KEYS.clock, JSON.stringify(start.time - clockNow));
-  storage.setItem(SERVICE_KEY, JSON.stringify(start.service));
+  storage.setItem(STORAGE_KEYS.player, JSON.stringify(player));
+  storage.setItem(serviceKeyOf(player), JSON.stringify(start.service));
 }
 
 /** How many arguments each operation takes, callback included. */
@@ -271,7 +286,10 @@ export class Simulator {
   private readonly now: () => number;
   private readonly schedule: (task: () => void, delayMs: number) => void;
   private readonly assetBase: string;
-  private readonly service: RewardService;
+  /** The reward service's account of each player who took the phone, from 1. */
+  private readonly services = new Map<number, RewardService>();
+  private readonly newService: (player: number) => RewardService;
+  private playerValue: number;
   private remoteConfig: Map<string, string>;
   private startedAt: number;
   private clockOffset: number;
@@ -326,13 +344,21 @@ export class Simulator {
       });
     this.assetBase = options.assetBase ?? '/sim-assets/';
     this.controlsValue = { ...DEFAULT_CONTROLS, ...options.controls, ...start?.controls };
-    this.service = new RewardService({
-      storage: this.storage,
-      seed: this.seedValue,
-      now: this.now,
-      assetBase: this.assetBase,
-      allowance: options.allowance,
-    });
+    const build = options.service ?? (serviceOptions => new RewardService(serviceOptions));
+    this.newService = player =>
+      build({
+        storage: this.storage,
+        // The first player's account plays the seed's scenario; each other player's its own.
+        seed: player <= 1 ? this.seedValue : seedFrom(`${this.seedValue}:${player}`),
+        now: this.now,
+        assetBase: this.assetBase,
+        allowance: options.allowance,
+        stateKey: serviceKeyOf(player),
+        idPrefix: player <= 1 ? 'SC' : `SC${player}`,
+        reuseIds: options.reuseIds,
+      });
+    this.playerValue =
+      readSaved<number>(this.storage, STORAGE_KEYS.player, v => Number.isInteger(v)) ?? 1;
     this.remoteConfig = new Map(
       Object.entries(start?.remoteConfig ?? sampleRemoteConfig(this.assetBase)),
     );
@@ -344,6 +370,16 @@ export class Simulator {
     }
     this.startedAt = this.now();
     this.modules = this.buildModules();
+  }
+
+  /** The reward service's account of the player on the phone. */
+  private get service(): RewardService {
+    let service = this.services.get(this.playerValue);
+    if (!service) {
+      service = this.newService(this.playerValue);
+      this.services.set(this.playerValue, service);
+    }
+    return service;
   }
 
   // Observation.
@@ -375,6 +411,7 @@ export class Simulator {
       cache: this.cacheEntries(),
       coins: this.coins,
       service: this.serviceState(),
+      player: this.playerValue,
       remoteConfig: this.remoteConfigEntries(),
       layersBefore: this.layerCount,
     };
@@ -571,6 +608,24 @@ export class Simulator {
     return Promise.resolve(op === 'canOpenURL' ? true : undefined);
   }
 
+  /** The player on the phone, counted from 1. */
+  get player(): number {
+    return this.playerValue;
+  }
+
+  /**
+   * Another player takes the phone, as a host does it: the cache is cleared, and the
+   * reward service answers from the next player's own account. Replies still out were
+   * answered from the last player's account and come back as they are.
+   */
+  switchPlayer(): number {
+    this.playerValue += 1;
+    this.storage.setItem(STORAGE_KEYS.player, JSON.stringify(this.playerValue));
+    this.storage.removeItem(STORAGE_KEYS.cache);
+    this.traced({ type: 'switchPlayer' });
+    return this.playerValue;
+  }
+
   /** Gives the player new unscratched cards. */
   grantScratchCards(count = 3): void {
     this.service.grantCards(count);
@@ -607,17 +662,22 @@ export class Simulator {
   }
 
   /**
-   * Forgets everything the host stored (cache, coins, service state, clock) and the
-   * log, and starts again from `seed`. Held replies are delivered first, since every
-   * call gets its one answer.
+   * Forgets everything the host stored (cache, coins, every player's service account,
+   * clock) and the log, and starts again from `seed` with the first player. Held replies
+   * are delivered first, since every call gets its one answer.
    */
   reset(seed: number = this.seedValue): void {
     this.releaseAll();
     this.seedValue = seedFrom(seed);
-    for (const key of [...Object.values(STORAGE_KEYS), SERVICE_KEY]) {
+    for (let player = 1; player <= this.playerValue; player += 1) {
+      this.storage.removeItem(serviceKeyOf(player));
+    }
+    for (const key of Object.values(STORAGE_KEYS)) {
       this.storage.removeItem(key);
     }
     this.clockOffset = 0;
+    this.playerValue = 1;
+    this.services.clear();
     this.service.reset(this.seedValue);
     this.remoteConfig = new Map(Object.entries(sampleRemoteConfig(this.assetBase)));
     this.entries = [];

@@ -13,18 +13,27 @@
  *   be usable;
  * - closing the screen, after which the host may still answer anything, and showing it
  *   again in the same runtime while the closed showing's requests are still out, so that
- *   held requests are answered in any order across showings.
+ *   held requests are answered in any order across showings;
+ * - another player taking the phone: the host clears the cache as it shows the screen
+ *   again (naming the player at each start, when the sequence says), while the old
+ *   player's requests are still out.
  *
  * After every step:
  * - nothing throws and React reports no error;
  * - the cache only ever holds texts that parse back into a valid record of their key;
- * - `updateUserCoins` is called only while claim replies are taken over, with exactly
- *   the coins they grant, each a whole number the host can read as an Int;
+ * - `updateUserCoins` is called only while claim replies are taken over (a reply to a
+ *   request sent before a cache read still unanswered waits for it, as in the layer),
+ *   with exactly the coins they grant, whichever ledger they belong to, each a whole
+ *   number the host can read as an Int;
+ * - no cache write and no screen holds what the replies of an older ledger (or, once the
+ *   layer can know, of another player) sent: replies are marked with where they came
+ *   from, in fields the layer keeps as they came;
  * - numbers handed to the host are finite;
  * - no claim goes out while another of the same showing is unanswered, and the claim
  *   overlay shows exactly while one of the showing on screen is;
- * - Scratch Cards: every card a fetch reply that was taken over brought is cached unless
- *   it was claimed since, and no card a claim revealed is cached or shown unscratched;
+ * - Scratch Cards: every card a fetch reply of the ledger brought is cached unless a claim
+ *   sent since it came named it, and no card a claim revealed is cached or shown
+ *   unscratched, unless a fetch sent after that claim reply brought a card with its id;
  * - an open reward popup's coins change only with a claim reply of its own showing;
  * - no spin starts while the wheel turns, and none stops short while the screen is shown;
  * - URLs are opened, and games started, only with the schemes the layer may open;
@@ -41,6 +50,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { Animated, Linking, Modal } from 'react-native';
+import { CardLedger, cardKeyOf } from './cardLedger';
 import { FakeHost, type CallbackOp, type HostCall, type PendingCall } from './fakeHost';
 import { startLayer } from './layer';
 import { startNewRuntime } from '../src/games/heldRecords';
@@ -359,8 +369,21 @@ const configText = oneOfDelivered(
 type LinkAnswer = boolean | 'true' | 'refused';
 
 /** One answer for whichever held call it goes to; the call's kind picks the field. */
+/**
+ * A claim's reply as a service that granted it sends: the claimed card revealed (Scratch
+ * Cards), or the coins awarded. Arbitrary replies seldom are, and a switch of players
+ * must meet many granted claims.
+ */
+interface Grant {
+  timeStamp: number;
+  coins: number;
+  type: string;
+}
+
 interface Answer {
   reply: Delivered;
+  /** A claim is answered with this grant instead of `reply`, when there is one. */
+  grant?: Grant;
   /** A cache read answers what the host stores, as a host does, or else `cached`. */
   fromStore: boolean;
   cached: Delivered;
@@ -372,6 +395,14 @@ interface Answer {
 const answerFor = (key: GameKey): fc.Arbitrary<Answer> =>
   fc.record({
     reply: replyFor(key),
+    grant: fc.option(
+      fc.record({
+        timeStamp: fc.integer({ min: 1, max: 9 }),
+        coins: fc.integer({ min: 0, max: 60 }),
+        type: fc.constantFrom('COINS', 'COINS', 'NO_OFFER', 'THIRD_PARTY'),
+      }),
+      { nil: undefined, freq: 2 },
+    ),
     fromStore: fc.boolean(),
     cached: cachedTextFor(key),
     flag,
@@ -410,10 +441,13 @@ type Step =
   | { kind: 'press'; pick: number }
   | { kind: 'settle'; answers: { pick: number; answer: Answer }[] }
   | { kind: 'close' }
-  | { kind: 'show' };
+  | { kind: 'show' }
+  | { kind: 'switchPlayer' };
 
 interface Sequence {
   steps: Step[];
+  /** The host names the player at each start (`playerId`), or only clears the cache. */
+  namesPlayer: boolean;
   /** The answers the host gives at the end of the sequence, and after the screen has closed. */
   atEnd: { pick: number; answer: Answer }[];
   /** The uniform draws of the spins, used in turn. */
@@ -456,9 +490,11 @@ const sequenceFor = (target: ScreenUnderTest): fc.Arbitrary<Sequence> => {
     },
     { weight: 1, arbitrary: fc.constant({ kind: 'close' as const }) },
     { weight: 1, arbitrary: fc.constant({ kind: 'show' as const }) },
+    { weight: 2, arbitrary: fc.constant({ kind: 'switchPlayer' as const }) },
   );
   return fc.record({
     steps: fc.array(step, { minLength: 5, maxLength: 60, size: 'max' }),
+    namesPlayer: fc.boolean(),
     atEnd: picked,
     draws: fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), {
       minLength: 1,
@@ -575,6 +611,69 @@ function must(condition: boolean, message: string): void {
   }
 }
 
+/** What the fuzz knows of a host call. */
+interface CallNote {
+  /** Its place among the host calls, from 0. */
+  seq: number;
+  /** The era (the layer's ledger, as the fuzz counts them) when it was made. */
+  era: number;
+  /** The player of the showings when it was made, counted from 1. */
+  player: number;
+  /** The showing that made it. */
+  showing: number;
+  /** A cache read's place among the reads, from 1. */
+  readOrder?: number;
+  /** What the host stored under a cache read's key when the read was asked. */
+  stored?: string;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Where a reply came from: the era and the player of its request. */
+interface Marks {
+  era: number;
+  player: number;
+}
+
+/**
+ * A reply marked with where its request came from: its record, and each card of it, gets
+ * the fields `era` and `player`, which the layer keeps as they came (it reads no such
+ * field). So what the cache and the screen hold tells which ledger and player it is from.
+ */
+function marked(reply: Delivered, marks: Marks): Delivered {
+  if (!('json' in reply) || !isObject(reply.json) || !isObject(reply.json.data)) {
+    return reply;
+  }
+  const { data } = reply.json;
+  const mark = (item: unknown) => (isObject(item) ? { ...item, ...marks } : item);
+  const cards = Array.isArray(data.cards)
+    ? data.cards.map(mark)
+    : isMany(data.cards)
+      ? { '@many': mark(data.cards['@many']) }
+      : data.cards;
+  return { json: { ...reply.json, data: { ...data, ...marks, cards } } };
+}
+
+/** The marks a record's text carries: its own and its cards'. */
+function marksOf(text: unknown): Marks[] {
+  let record: unknown;
+  try {
+    record = typeof text === 'string' ? JSON.parse(text) : undefined;
+  } catch {
+    return [];
+  }
+  if (!isObject(record)) {
+    return [];
+  }
+  const cards = Array.isArray(record.cards) ? record.cards : [];
+  return [record, ...cards].flatMap(item =>
+    isObject(item) && typeof item.era === 'number' && typeof item.player === 'number'
+      ? [{ era: item.era, player: item.player }]
+      : [],
+  );
+}
+
 interface LinkQuery {
   url: string;
   /** The showing that asked. */
@@ -582,13 +681,6 @@ interface LinkQuery {
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
-
-/** A card's identity, as the layer tells cards apart: its id with its type. */
-const cardKeyOf = (item: { scratchId?: unknown }): string | undefined =>
-  item.scratchId == null ? undefined : `${typeof item.scratchId}:${String(item.scratchId)}`;
-
-/** Claimed cards of these types leave the list, whatever their `claimed` says. */
-const LEAVE_ON_CLAIM = new Set(['COINS', 'NO_OFFER']);
 
 type Held = { kind: 'host'; call: PendingCall } | { kind: 'link'; query: LinkQuery };
 
@@ -618,14 +710,33 @@ class Play {
   private view: ReturnType<typeof startLayer>;
   /** The number of the showing on screen, or of the last one once it closed; from 1. */
   private showing = 1;
-  /** The showing that made each host call, by the call's arguments. */
-  private readonly callShowing = new WeakMap<unknown[], number>();
-  /** Scratch Cards: the cards that fetch replies taken over brought, by key. */
-  private readonly sentCards = new Set<string>();
-  /** Scratch Cards: the cards a claim reply taken over named, by key. */
-  private readonly claimedCards = new Set<string>();
-  /** Scratch Cards: the cards the last claim reply naming them revealed, by key. */
-  private readonly revealedCards = new Set<string>();
+  /** What the fuzz knows of each host call, by the call's arguments. */
+  private readonly notes = new WeakMap<unknown[], CallNote>();
+  /**
+   * The layer's ledger as the fuzz counts them: a start naming another player, or a
+   * cache read answering nothing usable while the layer holds a record, begins the next.
+   */
+  private era = 0;
+  /** The layer holds a record in this era. */
+  private holdsRecord = false;
+  /** The eras whose marks a cache write may carry: this one's, and those of texts read in it. */
+  private allowedEras = new Set<number>([0]);
+  /**
+   * The same for players: since another player took the phone, only theirs and what was
+   * read. Unless the start names the player, the layer learns of the switch from the
+   * first cache read asked since (its number is kept until it answers): a usable record
+   * there says the old player's replies may still come.
+   */
+  private allowedPlayers = new Set<number>([1]);
+  private switchedAtRead: number | undefined;
+  private readsAsked = 0;
+  private lastRead = 0;
+  /** What answered replies do, once no cache read asked after their request is unanswered. */
+  private waiting: { seq: number; effect: () => void }[] = [];
+  /** The player of the showings, counted from 1; named at each start when the sequence says. */
+  private player = 1;
+  /** Scratch Cards: what the replies of this era said of the cards. */
+  private readonly cards = new CardLedger();
   /** A claim reply of the showing on screen was answered in this step. */
   private ownClaimAnswered = false;
   /** Link queries of a closed showing were answered in this step, and no other. */
@@ -649,12 +760,15 @@ class Play {
   /** Set while the screen closes, when a turning wheel may stop short. */
   private closing = false;
 
+  private readonly namesPlayer: boolean;
+
   constructor(
     private readonly target: ScreenUnderTest,
     sequence: Sequence,
   ) {
     // Each sequence is a runtime of its own: no game record is held from the last one.
     startNewRuntime();
+    this.namesPlayer = sequence.namesPlayer;
     this.host.install();
     for (const op of CALLBACK_OPS) {
       this.host.hold(op);
@@ -695,7 +809,15 @@ class Play {
       () => setRandomSource(),
       () => this.host.uninstall(),
     );
-    this.view = startLayer({ screenName: target.screenName });
+    this.view = startLayer(this.startProperties());
+  }
+
+  /** The start properties of a showing: the screen, and the player when the host names it. */
+  private startProperties(): Record<string, unknown> {
+    return {
+      screenName: this.target.screenName,
+      ...(this.namesPlayer ? { playerId: `player ${this.player}` } : {}),
+    };
   }
 
   dispose(): void {
@@ -718,6 +840,8 @@ class Play {
     }
     // The host may still answer everything it holds; nothing may break or show.
     await this.labelled('answers after the end', () => this.step(end));
+    // Every reply reached the layer: every claim's coins were reported.
+    must(this.waiting.length === 0, 'a reply waits for a cache read that has answered');
   }
 
   /** Runs `part`, naming it in whatever it throws. */
@@ -760,23 +884,28 @@ class Play {
         await this.settle(step.answers);
         break;
       case 'close':
-        if (this.open) {
-          this.closing = true;
-          this.view.unmount();
-          this.closing = false;
-          this.open = false;
-          this.closedAtCall = this.host.calls.length;
-          this.openedAtClose = this.opened.length;
-        }
+        this.closeScreen();
         break;
       case 'show':
         // The host starts the layer again in the same runtime; the closed showing's
         // requests may still be out.
-        if (!this.open) {
-          this.showing += 1;
-          this.open = true;
-          this.view = startLayer({ screenName: this.target.screenName });
+        this.showScreen();
+        break;
+      case 'switchPlayer':
+        // Another player takes the phone: the host clears the cache as it starts the
+        // layer for them (naming them, when the sequence says), and the old player's
+        // requests may still be out.
+        this.closeScreen();
+        this.host.store.clear();
+        this.cards.cacheCleared();
+        this.player += 1;
+        this.allowedPlayers = new Set([this.player]);
+        if (this.namesPlayer) {
+          this.beginEra();
+        } else {
+          this.switchedAtRead = this.readsAsked;
         }
+        this.showScreen();
         break;
     }
     if (this.linkAnswered) {
@@ -796,6 +925,76 @@ class Play {
     }
     if (step.kind === 'settle' && this.open) {
       this.checkUsable();
+    }
+  }
+
+  private closeScreen(): void {
+    if (this.open) {
+      this.closing = true;
+      this.view.unmount();
+      this.closing = false;
+      this.open = false;
+      this.closedAtCall = this.host.calls.length;
+      this.openedAtClose = this.opened.length;
+    }
+  }
+
+  private showScreen(): void {
+    if (!this.open) {
+      this.showing += 1;
+      this.open = true;
+      this.view = startLayer(this.startProperties());
+    }
+  }
+
+  /** The layer begins a new ledger: nothing of the old one may reach its cache or screen. */
+  private beginEra(): void {
+    this.era += 1;
+    this.holdsRecord = false;
+    this.allowedEras = new Set([this.era]);
+    this.cards.forget();
+  }
+
+  /** Whether a reply to the call numbered `seq` waits for a cache read asked after it. */
+  private waitsForRead(seq: number): boolean {
+    return this.host.pendingOf('fetch').some(read => (this.notes.get(read.args)?.seq ?? -1) > seq);
+  }
+
+  /**
+   * A cache read was answered: the newest read answered, asked in this era, that gives
+   * no usable record while the layer holds one begins a new era.
+   */
+  private noteRead(note: CallNote, value: unknown): void {
+    const order = note.readOrder ?? 0;
+    const newest = order > this.lastRead;
+    this.lastRead = Math.max(this.lastRead, order);
+    const valid =
+      this.target.game !== undefined &&
+      typeof value === 'string' &&
+      parseRecord(this.target.game, value).ok;
+    if (valid) {
+      // What the host answers is its truth, whoever wrote it.
+      marksOf(value).forEach(({ player }) => this.allowedPlayers.add(player));
+    }
+    if (!newest || note.era !== this.era) {
+      return;
+    }
+    if (this.switchedAtRead !== undefined && order > this.switchedAtRead) {
+      // The layer learns of the switch only from a read that gives nothing usable while it
+      // holds a record; else the old player's replies still out may come (naming the
+      // player keeps them out).
+      if (valid || !this.holdsRecord) {
+        for (let player = 1; player <= this.player; player += 1) {
+          this.allowedPlayers.add(player);
+        }
+      }
+      this.switchedAtRead = undefined;
+    }
+    if (valid) {
+      this.holdsRecord = true;
+      marksOf(value).forEach(({ era }) => this.allowedEras.add(era));
+    } else if (this.holdsRecord) {
+      this.beginEra();
     }
   }
 
@@ -835,10 +1034,12 @@ class Play {
       return;
     }
     const { call } = held;
-    const stored = call.op === 'fetch' ? this.host.store.get(call.args[0] as string) : undefined;
+    const note = this.notes.get(call.args) ?? { seq: 0, era: 0, player: 0, showing: 0 };
+    // The host reads its storage as the read comes, before any later write.
+    const stored = note.stored;
     const value =
       call.op === 'callCloudFunction'
-        ? delivered(answer.reply)
+        ? delivered(marked(this.replyOf(call, answer), note))
         : call.op === 'fetch'
           ? answer.fromStore
             ? (stored ?? '')
@@ -846,27 +1047,35 @@ class Play {
           : call.op === 'getRemoteConfig'
             ? delivered(answer.config)
             : answer.flag;
-    if (call.op === 'fetch' && value !== (stored ?? '')) {
-      // The host answers another text than it stores: what it answers is its truth, and
-      // what the layer knew of the cards before counts no more.
-      this.sentCards.clear();
-      this.revealedCards.clear();
+    if (call.op === 'fetch') {
+      if (value !== (stored ?? '')) {
+        // The host answers another text than it stores: what it answers is its truth, and
+        // what the layer knew of the cards before counts no more.
+        this.cards.forgetCached();
+      }
+      this.noteRead(note, value);
     }
-    if (isClaim(call) && this.target.game) {
-      this.grants.push(
-        typeof value === 'string' ? coinsGranted(this.target.game, value) : undefined,
-      );
-    }
-    const asker = this.callShowing.get(call.args) ?? 0;
-    if (isClaim(call) && this.isShowing(asker)) {
+    if (isClaim(call) && this.isShowing(note.showing)) {
       this.ownClaimAnswered = true;
     }
-    if (call.op === 'callCloudFunction' && this.target.game === 'scratchCard') {
-      this.noteCards(isClaim(call), value);
+    if (call.op === 'callCloudFunction') {
+      // What the layer does with the reply, when it takes it: now, or once the cache reads
+      // asked after its request have answered.
+      const effect = () => this.noteReply(call, note, value);
+      if (this.waitsForRead(note.seq)) {
+        this.waiting.push({ seq: note.seq, effect });
+      } else {
+        effect();
+      }
     }
     const callsBefore = this.host.calls.length;
     call.answer(value);
-    if (!this.isShowing(asker)) {
+    if (call.op === 'fetch') {
+      const ready = this.waiting.filter(reply => !this.waitsForRead(reply.seq));
+      this.waiting = this.waiting.filter(reply => this.waitsForRead(reply.seq));
+      ready.forEach(reply => reply.effect());
+    }
+    if (!this.isShowing(note.showing)) {
       // A closed showing's answer, whatever showing is on screen: cache writes and coin
       // reports only.
       const late = this.host.calls.slice(callsBefore).filter(c => !AFTER_CLOSE.has(c.op));
@@ -877,37 +1086,62 @@ class Play {
     }
   }
 
+  /** The reply to a reward-service call: the answer's grant for a claim, else its reply. */
+  private replyOf(call: PendingCall, answer: Answer): Delivered {
+    const { grant } = answer;
+    if (!grant || !isClaim(call)) {
+      return answer.reply;
+    }
+    const { timeStamp, coins, type } = grant;
+    const data =
+      this.target.game === 'scratchCard'
+        ? {
+            timeStamp,
+            updateCache: true,
+            cards: [
+              {
+                scratchId: (call.args[1] as { scratchId?: unknown }).scratchId,
+                claimed: 'SCRATCHED',
+                type,
+                coins,
+                cardInfo: { title: 't', subtitle: 's', logoUrl: 'https://l.example/x.png' },
+              },
+            ],
+          }
+        : { timeStamp, freeLeft: 1, adsLeft: 1, coinsAwarded: coins, updateCache: true };
+    return { json: { status: 'success', data } };
+  }
+
   /** Whether `showing` is the showing on screen. */
   private isShowing(showing: number): boolean {
     return this.open && showing === this.showing;
   }
 
-  /** What a Scratch Cards reply taken over says of its cards, for the checks of every step. */
-  private noteCards(claim: boolean, value: unknown): void {
+  /** A reward-service reply the layer takes: the coins it grants, and what it says of cards. */
+  private noteReply(call: PendingCall, note: CallNote, value: unknown): void {
+    if (isClaim(call) && this.target.game) {
+      this.grants.push(
+        typeof value === 'string' ? coinsGranted(this.target.game, value) : undefined,
+      );
+    }
+    // Only a reply of this era reaches the ledger held.
+    if (this.target.game === 'scratchCard' && note.era === this.era) {
+      this.noteCards(isClaim(call), value, note.seq);
+    }
+  }
+
+  /** What a Scratch Cards reply taken over says of its cards; `sent` is when it was asked. */
+  private noteCards(claim: boolean, value: unknown, sent: number): void {
     const parsed = parseCloudResponse('scratchCard', value);
     const data = parsed.ok && parsed.value.status === 'success' ? parsed.value.data : undefined;
     if (data?.updateCache !== true) {
       return;
     }
-    if (!claim) {
-      for (const sent of data.cards ?? []) {
-        const key = cardKeyOf(sent);
-        if (key !== undefined) {
-          this.sentCards.add(key);
-        }
-      }
-      return;
-    }
-    const first = data.cards?.[0];
-    const key = first ? cardKeyOf(first) : undefined;
-    if (!first || key === undefined) {
-      return;
-    }
-    this.claimedCards.add(key);
-    if (first.claimed === 'UNSCRATCHED' && !LEAVE_ON_CLAIM.has(first.type ?? '')) {
-      this.revealedCards.delete(key);
+    const now = this.host.calls.length;
+    if (claim) {
+      this.cards.claimed(data.cards?.[0], sent, now);
     } else {
-      this.revealedCards.add(key);
+      this.cards.fetched(data.cards ?? [], sent, now);
     }
   }
 
@@ -955,7 +1189,24 @@ class Play {
   }
 
   private onHostCall(call: HostCall): void {
-    this.callShowing.set(call.args, this.showing);
+    const key = call.args[0] as string;
+    this.notes.set(call.args, {
+      seq: this.host.calls.length,
+      era: this.era,
+      player: this.player,
+      showing: this.showing,
+      ...(call.op === 'fetch'
+        ? { readOrder: (this.readsAsked += 1), stored: this.host.store.get(key) }
+        : {}),
+    });
+    if (call.op === 'update' && key === this.target.game) {
+      // The layer writes the record it holds: nothing of an older ledger may be in it.
+      this.holdsRecord = true;
+      const fault = this.foreignMarks(marksOf(call.args[1]));
+      if (fault) {
+        this.faults.push(`a cache write carries ${fault}`);
+      }
+    }
     if (isClaim(call) && this.pendingClaimsOnScreen().length > 0) {
       this.faults.push('a second claim went out while one of the same showing was unanswered');
     }
@@ -965,7 +1216,7 @@ class Play {
   private pendingClaimsOnScreen(): PendingCall[] {
     return this.host
       .pendingOf('callCloudFunction')
-      .filter(call => isClaim(call) && this.isShowing(this.callShowing.get(call.args) ?? 0));
+      .filter(call => isClaim(call) && this.isShowing(this.notes.get(call.args)?.showing ?? 0));
   }
 
   private checkStep(callsBefore: number, reportsBefore: number): void {
@@ -988,6 +1239,7 @@ class Play {
       this.checkCards();
     }
     if (this.open) {
+      this.checkShownEras();
       this.checkOverlay();
     } else {
       this.checkSilenceAfterClose();
@@ -1029,30 +1281,39 @@ class Play {
   private checkCards(): void {
     const text = this.host.store.get('scratchCard');
     const parsed = text === undefined ? undefined : parseRecord('scratchCard', text);
-    const cards = parsed?.ok ? (parsed.value.cards ?? []) : [];
-    const cached = new Set(cards.map(cardKeyOf));
-    for (const key of this.sentCards) {
-      must(
-        cached.has(key) || this.claimedCards.has(key),
-        `card ${key}, which a fetch brought and nobody claimed, is no longer cached`,
-      );
-    }
-    for (const held of cards) {
-      const key = cardKeyOf(held);
-      must(
-        !(key !== undefined && held.claimed === 'UNSCRATCHED' && this.revealedCards.has(key)),
-        `card ${key}, which a claim revealed, is cached unscratched`,
-      );
-    }
+    const fault = this.cards.faultIn(parsed?.ok ? (parsed.value.cards ?? []) : []);
+    must(fault === undefined, fault ?? '');
     if (this.open) {
       for (const tile of screen.queryAllByLabelText(UNSCRATCHED_TILE)) {
         const shown = cardOf(tile);
-        const key = shown ? cardKeyOf(shown) : undefined;
         must(
-          key === undefined || !this.revealedCards.has(key),
-          `card ${key}, which a claim revealed, is shown unscratched`,
+          !shown || !this.cards.revealedShownUnscratched({ ...shown, claimed: 'UNSCRATCHED' }),
+          `card ${shown ? cardKeyOf(shown) : ''}, which a claim revealed, is shown unscratched`,
         );
       }
+    }
+  }
+
+  /** What of `marks` comes from an older ledger or another player, in words; undefined for nothing. */
+  private foreignMarks(marks: Marks[]): string | undefined {
+    const foreign = marks.find(
+      ({ era, player }) => !this.allowedEras.has(era) || !this.allowedPlayers.has(player),
+    );
+    return foreign
+      ? `what era ${foreign.era} (player ${foreign.player}) sent, in era ${this.era} (player ${this.player})`
+      : undefined;
+  }
+
+  /** The screen shows nothing of an older ledger's replies: neither its record nor its cards. */
+  private checkShownEras(): void {
+    for (const node of screen.UNSAFE_root.findAll(
+      (item: ReactTestInstance) =>
+        isObject(item.instance?.state) && 'response' in item.instance.state,
+    )) {
+      const record = (node.instance.state as { response?: unknown }).response;
+      const fault =
+        record === undefined ? undefined : this.foreignMarks(marksOf(JSON.stringify(record)));
+      must(fault === undefined, `the screen shows ${fault}`);
     }
   }
 

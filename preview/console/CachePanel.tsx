@@ -1,4 +1,7 @@
-/** The host's cache: every stored text, deleted or written by hand. */
+/**
+ * The host's cache: every stored text, deleted or written by hand; and another player
+ * taking the phone, for whom the host clears it.
+ */
 import React, { useState } from 'react';
 import type { Simulator } from '../../simulator/simulator';
 import Panel from './Panel';
@@ -10,6 +13,16 @@ export default function CachePanel({ sim }: { sim: Simulator }) {
   const [text, setText] = useState('');
   return (
     <Panel title="Cache">
+      <div className="qv-row qv-wrap">
+        <span data-testid="player">player {sim.player}</span>
+        <button type="button" onClick={() => sim.switchPlayer()}>
+          another player
+        </button>
+        <span className="qv-muted">
+          clears the cache; the service answers from their own account (restart the layer to start
+          it for them)
+        </span>
+      </div>
       {Object.keys(cache).length === 0 && <div className="qv-muted">nothing stored</div>}
       {Object.entries(cache).map(([name, value]) => (
         <details key={name} data-testid={`cache-${name}`}>

@@ -5,10 +5,18 @@ import MysteryBoxScreen from '../screens/mystery_box/MysteryBoxScreen';
 import OfferWallScreen from '../screens/offer_wall/OfferWallScreen';
 import ScratchCardScreen from '../screens/scratch_card/ScratchCardScreen';
 import SpinWheelScreen from '../screens/spin_wheel/SpinWheelScreen';
+import { namePlayer } from '../games/heldRecords';
 import { WindowProvider } from '../styles';
 
-/** The start properties the host hands over; only `screenName` is read. */
-export type StartProperties = { screenName?: unknown } & Record<string, unknown>;
+/**
+ * The start properties the host hands over: `screenName`, and `playerId`, which the host
+ * may give to name the player (another player than the last one named starts the games'
+ * records afresh).
+ */
+export type StartProperties = { screenName?: unknown; playerId?: unknown } & Record<
+  string,
+  unknown
+>;
 
 // The screens' modules are imported lazily (babel.config.js): each is required the first
 // time its screen is shown, so that a start runs the code of the one screen it shows.
@@ -31,6 +39,8 @@ export function screenFor(screenName: unknown): React.ComponentType {
 export default function AppRoot(props: StartProperties) {
   // The layer's only log line: the start properties, whole.
   console.debug('Quilvane start properties', props);
+  // Before the screen first asks the cache: another player's replies reach none of it.
+  namePlayer(props.playerId);
   const Screen = screenFor(props.screenName);
   // The screens draw inside SafeAreaView, which needs the provider's insets off Android,
   // and read their sizes from the window as it is now (WindowProvider). With the insets the

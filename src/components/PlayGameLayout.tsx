@@ -9,8 +9,6 @@ import Spinner from './Spinner';
 export interface PlayGameLayoutProps {
   /** The app bar's title. */
   title: string;
-  /** The record held; while none is held neither the popup nor the claim overlay is mounted. */
-  record?: object;
   /** The coins the reward popup shows. */
   coins: number;
   /** The game's reward popup, under the name the game uses for it. */
@@ -48,7 +46,7 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
   };
 
   render() {
-    const { record, isCoinFetching, isLoading } = this.props;
+    const { isCoinFetching, isLoading } = this.props;
     const RewardPopup = this.props.rewardPopup;
     const onLayout = this.props.onRoom ? this.onLayout : undefined;
     return (
@@ -56,23 +54,23 @@ export default class PlayGameLayout extends React.PureComponent<PlayGameLayoutPr
         title={this.props.title}
         onBack={this.props.onBack}
         isBlocked={isCoinFetching}
+        // Mounted also while no record is held: a claim or its popup outlives a record
+        // that a new ledger dropped (another player's cache, say).
         overlays={
-          record ? (
-            <>
-              <RewardPopup
-                title="You've won"
-                coins={this.props.coins}
-                isVisible={this.props.showPopup}
-                onContinueClick={this.props.onContinue}
-                onInviteClick={this.props.onInvite}
-              />
-              <ClaimOverlay
-                isVisible={isCoinFetching}
-                text="Fetching your coins"
-                doneText="Done fetching your coins"
-              />
-            </>
-          ) : null
+          <>
+            <RewardPopup
+              title="You've won"
+              coins={this.props.coins}
+              isVisible={this.props.showPopup}
+              onContinueClick={this.props.onContinue}
+              onInviteClick={this.props.onInvite}
+            />
+            <ClaimOverlay
+              isVisible={isCoinFetching}
+              text="Fetching your coins"
+              doneText="Done fetching your coins"
+            />
+          </>
         }
       >
         {isLoading ? (

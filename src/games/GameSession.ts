@@ -31,7 +31,13 @@ import {
   type TakeOver,
 } from './rewardGame';
 import type { RewardGame } from './games';
-import { heldRecordOf, type HeldBy, type HeldRecord, type Request } from './heldRecords';
+import {
+  heldRecordOf,
+  type HeldBy,
+  type HeldRecord,
+  type RecordWatcher,
+  type Request,
+} from './heldRecords';
 import { Toasts } from './texts';
 import { showToast } from './toast';
 
@@ -43,9 +49,10 @@ export interface SessionHandlers<R> {
   firstStep?(): void;
   /**
    * A record to draw: the one held once the cache answered, or one that another
-   * showing's answer made held while this one is shown.
+   * showing's answer made held while this one is shown. Undefined when none is held (a
+   * new ledger holds none yet): the screen shows its loading state.
    */
-  onHeldRecord(record: R, by: HeldBy): void;
+  onHeldRecord(record: R | undefined, by: HeldBy): void;
   /** The reply to the fetch. */
   onFetchReply(text: string, request: Request): void;
   /** The host event "onAdsFinished", for the games paid with rewarded videos. */
@@ -64,7 +71,7 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
   /** The screen's state as the state changes so far leave it, drawn or not. */
   private drawn: S | undefined;
   /** This showing's watcher of the record, set while it is shown. */
-  private watcher?: (record: RecordOf<K>, by: HeldBy) => void;
+  private watcher?: RecordWatcher<RecordOf<K>>;
   /** This showing has a record to draw: from its cache read, a reply, or another showing's answer. */
   private loaded = false;
 
@@ -104,8 +111,8 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
       this.adSubscription = Host.onAdsFinished(handlers.onAdsFinished);
     }
     handlers.firstStep?.();
-    const watcher = (record: RecordOf<K>, by: HeldBy) => {
-      this.loaded = true;
+    const watcher: RecordWatcher<RecordOf<K>> = (record, by) => {
+      this.loaded = record !== undefined;
       handlers.onHeldRecord(record, by);
     };
     this.watcher = watcher;
@@ -227,7 +234,7 @@ export class GameSession<K extends GameKey, S extends object> implements Presenc
   takeClaimReply<G extends ClaimGrant<RecordOf<K>>>(
     text: string,
     request: Request,
-    grantOf: (received: RecordOf<K>, takeOver: TakeOver) => G | undefined,
+    grantOf: (received: RecordOf<K>, takeOver: TakeOver) => G | ClaimGrant<RecordOf<K>> | undefined,
   ): ClaimOutcome<RecordOf<K>, G> {
     this.playing = false;
     const outcome = takeClaimReply(this.game, text, request, grantOf, this.asker);

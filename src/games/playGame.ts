@@ -83,7 +83,6 @@ export function playLayoutProps<R extends PlayRecord>(
   screen: PlayGameHandlers,
 ) {
   return {
-    record: state.response,
     coins: state.wonCoins,
     showPopup: state.showPopup,
     isCoinFetching: state.isCoinFetching,

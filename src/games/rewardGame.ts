@@ -20,7 +20,7 @@ import {
 } from '../host/records';
 import { ALWAYS_SHOWN, type Presence } from '../lib/presence';
 import type { RewardGame } from './games';
-import { heldRecordOf, type RecordWatcher, type Request } from './heldRecords';
+import { heldRecordOf, type HeldRecord, type RecordWatcher, type Request } from './heldRecords';
 import { claimReplyOutcome, fetchReplyOutcome } from './replyOutcome';
 import { Toasts } from './texts';
 import { showToast } from './toast';
@@ -49,9 +49,14 @@ export function loadGame<K extends GameKey>(
 ): void {
   const records = heldRecordOf(game.key);
   const { presence } = asker;
-  const askedAt = records.changes;
+  const read = records.askCache();
   Host.fetchCache(game.key, text => {
-    const held = records.takeCached(readCachedRecord(game.key, text), askedAt, asker.watcher);
+    const held = records.takeCached(
+      readCachedRecord(game.key, text),
+      String(text),
+      read,
+      asker.watcher,
+    );
     if (held) {
       handlers.onHeldRecord(held);
     }
@@ -66,7 +71,7 @@ export function loadGame<K extends GameKey>(
       if (online) {
         const request = records.request();
         Host.callCloudFunction(game.key, { operation: 'fetch', timeStamp: fetchStamp }, reply =>
-          handlers.onFetchReply(reply, request),
+          records.deliver(request, () => handlers.onFetchReply(reply, request)),
         );
       } else if (!held) {
         showToast(Toasts.NO_INTERNET);
@@ -86,9 +91,10 @@ export function sendClaim<K extends GameKey>(
   extra: CloudParams,
   onReply: (text: string, request: Request) => void,
 ): void {
-  const request = heldRecordOf(game.key).request();
+  const records = heldRecordOf(game.key);
+  const request = records.request();
   Host.callCloudFunction(game.key, { operation: 'claim', timeStamp, ...extra }, reply =>
-    onReply(reply, request),
+    records.deliver(request, () => onReply(reply, request)),
   );
 }
 
@@ -103,8 +109,11 @@ function toast(presence: Presence, text: string): void {
   }
 }
 
-function cacheRecord<K extends GameKey>(game: RewardGame<K>, record: RecordOf<K>): void {
-  Host.updateCache(game.key, JSON.stringify(record));
+/** Writes `record` to the game's cache; returns the text written. */
+function cacheRecord<K extends GameKey>(game: RewardGame<K>, record: RecordOf<K>): string {
+  const text = JSON.stringify(record);
+  Host.updateCache(game.key, text);
+  return text;
 }
 
 /** The reply being taken over: its request, and whether a newer request's reply came first. */
@@ -112,6 +121,16 @@ export interface TakeOver {
   request: Request;
   /** A newer request's reply made the record held: this one replaces nothing shown. */
   outdated: boolean;
+  /**
+   * The request was sent in an older ledger (another player's, say): its reply changes
+   * nothing of the record held; a claim's coins are still reported. Outdated too.
+   */
+  stale: boolean;
+}
+
+function takeOverOf<R>(records: HeldRecord<R>, request: Request): TakeOver {
+  const stale = !records.isCurrent(request);
+  return { request, outdated: stale || records.isOutdated(request), stale };
 }
 
 /** Where a take-over is shown: the showing that asked, and its watcher of the record. */
@@ -145,10 +164,10 @@ export function takeFetchReply<K extends GameKey>(
   const outcome = fetchReplyOutcome(game, text);
   if (outcome.kind === 'takeOver') {
     const records = heldRecordOf(game.key);
-    const record = merge(outcome.record, { request, outdated: records.isOutdated(request) });
+    const takeOver = takeOverOf(records, request);
+    const record = takeOver.stale ? undefined : merge(outcome.record, takeOver);
     if (record !== undefined) {
-      cacheRecord(game, record);
-      records.hold(record, request, 'fetch', asker.watcher);
+      records.hold(record, cacheRecord(game, record), request, 'fetch', asker.watcher);
     }
     return record;
   }
@@ -179,45 +198,49 @@ const NOTHING = { kind: 'none' } as const;
 /**
  * Takes a claim reply over, as `claimReplyOutcome` decides. The caller has already
  * closed its claim overlay (whatever the reply holds). `grantOf` turns the received
- * record into what the screen takes over, or undefined when the reply changes nothing;
- * the grant's record is cached, its coins reported, and then the record is held (and
- * drawn by every other open showing), in that order. An outdated reply still reports
- * the coins the service granted, once, but holds no record of its own.
+ * record into what the screen takes over (or only the coins to report), or undefined
+ * when the reply changes nothing; the grant's record is cached, its coins reported, and
+ * then the record is held (and drawn by every other open showing), in that order. An
+ * outdated reply still reports the coins the service granted, once, but holds no record
+ * of its own; nor does a reply to a request of an older ledger, whatever the grant says.
  */
 export function takeClaimReply<K extends GameKey, G extends ClaimGrant<RecordOf<K>>>(
   game: RewardGame<K>,
   text: string,
   request: Request,
-  grantOf: (received: RecordOf<K>, takeOver: TakeOver) => G | undefined,
+  grantOf: (received: RecordOf<K>, takeOver: TakeOver) => G | ClaimGrant<RecordOf<K>> | undefined,
   asker: Asker<RecordOf<K>> = { presence: ALWAYS_SHOWN },
 ): ClaimOutcome<RecordOf<K>, G> {
   const outcome = claimReplyOutcome(game, text);
   const records = heldRecordOf(game.key);
-  const outdated = records.isOutdated(request);
+  const takeOver = takeOverOf(records, request);
   if (outcome.kind === 'takeOver') {
-    const grant = grantOf(outcome.record, { request, outdated });
+    const grant = grantOf(outcome.record, takeOver);
     if (!grant) {
       return NOTHING;
     }
-    const { record } = grant;
-    if (record !== undefined) {
-      cacheRecord(game, record);
-    }
+    const record = takeOver.stale ? undefined : grant.record;
+    const cachedText = record === undefined ? undefined : cacheRecord(game, record);
     if (grant.coins !== undefined) {
       Host.updateUserCoins(grant.coins);
     }
-    if (record === undefined) {
+    if (record === undefined || cachedText === undefined) {
       return NOTHING;
     }
-    records.hold(record, request, 'claim', asker.watcher);
+    records.hold(record, cachedText, request, 'claim', asker.watcher);
     return { kind: 'granted', grant: grant as G & { record: RecordOf<K> } };
   }
   if (outcome.kind === 'limitReached') {
-    if (outdated) {
+    if (takeOver.outdated) {
       return NOTHING;
     }
-    cacheRecord(game, outcome.record);
-    records.hold(outcome.record, request, 'claim', asker.watcher);
+    records.hold(
+      outcome.record,
+      cacheRecord(game, outcome.record),
+      request,
+      'claim',
+      asker.watcher,
+    );
     return { kind: 'limitReached', record: outcome.record };
   }
   if (outcome.showsWrong) {

@@ -128,8 +128,8 @@ describe('Scratch Cards', () => {
     answer(lateFetch, reply('success', record(6, [unscratched('a'), unscratched('d')])));
     expect(cachedCards()).toEqual(['d:UNSCRATCHED', 'a:SCRATCHED', 'b:SCRATCHED']);
     expect(tiles()).toEqual(['Unscratched card', 'Card a', 'Card b']);
-    // The stamp is the fetch's: the claim's would skip cards the phone was never sent.
-    expect(cached('scratchCard')?.timeStamp).toBe(6);
+    // The newer request's stamp stays: the older fetch's reply only adds what the record lacks.
+    expect(cached('scratchCard')?.timeStamp).toBe(7);
   });
 
   test('in one showing, a claim answered before the load fetch stays claimed', () => {
@@ -142,20 +142,40 @@ describe('Scratch Cards', () => {
     answer(fetch, reply('success', record(6, [unscratched('a')])));
     expect(cachedCards()).toEqual(['a:SCRATCHED', 'b:SCRATCHED']);
     expect(tiles()).toEqual(['Card a', 'Card b']);
-    expect(cached('scratchCard')?.timeStamp).toBe(6);
+    // The claim is the newer request: its record stays, the cached one's fields gone.
+    expect(cached('scratchCard')?.timeStamp).toBe(7);
     expect(cached('scratchCard')?.note).toBeUndefined();
   });
 
-  test('a claim keeps the stamp of the last fetch, so the next fetch brings the cards added meanwhile', () => {
+  test.each([
+    ['after the load fetch was answered', false],
+    ['before the load fetch was answered', true],
+  ])('a claim sent %s is held with its stamp', (_road, fetchAnsweredLater) => {
     showScreen('scratchCard');
-    answer(heldCall('fetch'), nothingNew);
+    const fetch = heldCall('fetch');
+    const fetched = reply('success', record(6, [unscratched('c')], { note: 'fetched' }));
+    if (!fetchAnsweredLater) {
+      answer(fetch, fetched);
+    }
     tapFirstUnscratched();
     const claim = heldCall('claim');
-    expect(claim.args[1]).toEqual({ operation: 'claim', timeStamp: 5, scratchId: 'a' });
-    // The service's newest stamp, 9, also covers a card added after the fetch.
-    answer(claim, reply('success', record(9, [revealed('a')])));
-    expect(cached('scratchCard')?.timeStamp).toBe(5);
-    expect(cachedCards()).toEqual(['a:SCRATCHED', 'b:SCRATCHED']);
+    expect(claim.args[1]).toEqual({
+      operation: 'claim',
+      timeStamp: fetchAnsweredLater ? 5 : 6,
+      scratchId: fetchAnsweredLater ? 'a' : 'c',
+    });
+    const claimed = fetchAnsweredLater ? 'a' : 'c';
+    answer(claim, reply('success', record(9, [revealed(claimed)], { note: 'claimed' })));
+    if (fetchAnsweredLater) {
+      // The older fetch only adds the card the record lacks.
+      answer(fetch, fetched);
+    }
+    expect(cached('scratchCard')).toMatchObject({ timeStamp: 9, note: 'claimed' });
+    expect(cachedCards()).toEqual(
+      fetchAnsweredLater
+        ? ['c:UNSCRATCHED', 'a:SCRATCHED', 'b:SCRATCHED']
+        : ['c:SCRATCHED', 'a:UNSCRATCHED', 'b:SCRATCHED'],
+    );
   });
 
   test('two showings’ fetches that bring the same new card list it once, whichever answers first', () => {
@@ -174,6 +194,44 @@ describe('Scratch Cards', () => {
     showScreen('scratchCard');
     answer(heldCall('fetch'), reply('success', record(6, [revealed('b')])));
     expect(cachedCards()).toEqual(['b:SCRATCHED', 'a:UNSCRATCHED', 'b:SCRATCHED']);
+  });
+
+  // The service may give a new card the id of one claimed before (ids are unique within a
+  // record only): the claimed id hides only what replies to older requests bring back.
+  test.each([
+    ['a fetch sent after the claim reply lists it', 'after', ['a:UNSCRATCHED', 'b:SCRATCHED']],
+    ['a fetch sent before the claim reply does not', 'before', ['b:SCRATCHED']],
+    [
+      'a fetch answered before the claim reply keeps it listed',
+      'between',
+      ['a:UNSCRATCHED', 'b:SCRATCHED'],
+    ],
+  ])('a card given the id of one claimed: %s', (_case, sent, listed) => {
+    const first = showScreen('scratchCard');
+    const loadFetch = heldCall('fetch');
+    if (sent !== 'before') {
+      answer(loadFetch, nothingNew);
+    }
+    tapFirstUnscratched();
+    const claim = heldCall('claim');
+    const claimed = reply('success', record(7, [revealed('a', 'COINS')]));
+    const reused = reply('success', record(8, [unscratched('a')]));
+    if (sent === 'before') {
+      answer(claim, claimed);
+      answer(loadFetch, reused);
+    } else {
+      if (sent === 'after') {
+        answer(claim, claimed);
+      }
+      first.unmount();
+      showScreen('scratchCard');
+      answer(heldCall('fetch'), reused);
+      if (sent === 'between') {
+        answer(claim, claimed);
+      }
+    }
+    expect(cachedCards()).toEqual(listed);
+    expect(host.coinReports()).toEqual([50]);
   });
 
   function lastSheetTitle(): unknown {

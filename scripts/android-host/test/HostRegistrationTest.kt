@@ -58,6 +58,8 @@ private class MapPreferences : SharedPreferences {
       object : SharedPreferences.Editor {
         override fun putString(key: String, value: String) = apply { values[key] = value }
 
+        override fun clear() = apply { values.clear() }
+
         override fun commit() = true
 
         override fun apply() {}

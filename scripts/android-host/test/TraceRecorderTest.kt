@@ -198,7 +198,7 @@ private fun masking() {
   val recorder = TraceRecorder(clock = { 0 }, wallClock = { 0 })
   val layer = Layer()
   withRecorder(recorder) {
-    recorder.start("scratchCard", null)
+    recorder.start("scratchCard", null, playerId = "player-42")
     val claim = listOf("scratchCard", emptyMap<String, Any>())
     QuilvaneTrace.call("NetworkNativeModule", "callCloudFunction", claim, layer.callback("claim"))
         .invoke(reply("FERN-7Q2K"))
@@ -214,6 +214,8 @@ private fun masking() {
   val trace = recorder.toJson()
   val cases =
       listOf(
+          "the start's properties, the player named" to
+              """"startProperties":{"playerId":"player-42","screenName":"scratchCard"}""",
           "a reply's coupon code" to
               """\"bottomSheetInfo\":{\"couponCode\":\"MASKED-1\",\"title\":\"20% off\"}}]}}"""",
           "the same code in the text the layer caches, its spacing kept" to

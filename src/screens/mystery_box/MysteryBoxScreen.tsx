@@ -35,7 +35,8 @@ export default class MysteryBoxScreen extends React.Component<Props, State> {
   componentDidMount() {
     this.session.open({
       onAdsFinished: this.onAdsFinished,
-      onHeldRecord: record => this.session.draw({ response: record, isLoading: false }),
+      onHeldRecord: record =>
+        this.session.draw({ response: record, isLoading: record === undefined }),
       onFetchReply: this.onResponseReceived,
     });
   }

@@ -117,7 +117,8 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
             this.session.draw({ pageOffers: parsed.value });
           }
         }),
-      onHeldRecord: record => this.session.draw({ response: record, isLoading: false }),
+      onHeldRecord: record =>
+        this.session.draw({ response: record, isLoading: record === undefined }),
       onFetchReply: this.onResponseReceived,
     });
   }
@@ -158,17 +159,14 @@ export default class ScratchCardScreen extends React.Component<Props, State> {
 
   onCliamResponseRecieved = (text: string, request: Request): void => {
     const outcome = this.session.takeClaimReply(text, request, (received, takeOver) => {
-      const merge = claimCard(this.cards, received, takeOver);
-      if (!merge) {
+      const claimed = received.cards?.[0];
+      if (!claimed) {
         return undefined;
       }
-      const { claimed } = merge;
-      return {
-        record: merge.record,
-        coins: claimedCoins(claimed),
-        claimed,
-        index: merge.index,
-      };
+      // The service granted the coins, whatever the record held now.
+      const coins = claimedCoins(claimed);
+      const merge = takeOver.stale ? undefined : claimCard(this.cards, received, takeOver);
+      return merge ? { record: merge.record, coins, claimed, index: merge.index } : { coins };
     });
     // The overlay goes with whatever the reply brings, in the same state change.
     if (outcome.kind !== 'granted') {

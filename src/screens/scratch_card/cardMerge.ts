@@ -55,12 +55,14 @@ export interface ClaimMerge {
  * The record to hold after a claim reply: the first received card is the claimed one
  * (any further cards are ignored). Each held card with its id is dropped ("COINS",
  * "NO_OFFER") or replaced by it (other types), and the last such card's position is
- * remembered for the sheet. A claimed card matching no held card leaves the list as it
- * was. Undefined when the reply carries no card.
+ * remembered for the sheet; `cameLater` names held cards the claim cannot be about
+ * (they came after it went out), which stay as they are. A claimed card matching no
+ * held card leaves the list as it was. Undefined when the reply carries no card.
  */
 export function mergeOnClaim(
   held: ScratchCardRecord,
   received: ScratchCardRecord,
+  cameLater: (card: ScratchCardItem) => boolean = () => false,
 ): ClaimMerge | undefined {
   const claimed = received.cards?.[0];
   if (!claimed) {
@@ -74,7 +76,7 @@ export function mergeOnClaim(
   for (let position = 0; position < heldCards.length; position += 1) {
     const card = heldCards[position];
     // A card without an id is nobody's match, not even another card without one.
-    if (id == null || card.scratchId !== id) {
+    if (id == null || card.scratchId !== id || cameLater(card)) {
       cards.push(card);
     } else {
       index = position;
@@ -88,25 +90,35 @@ export function mergeOnClaim(
 
 /**
  * The record to hold after a fetch reply was taken over, or undefined when it changes
- * nothing. A card claimed in this runtime never comes back unscratched, and a card the
- * record holds that came with another reply since this fetch went out is not listed
- * again. The reply of a fetch older than one whose reply was taken over adds, in front of
- * the newest record and without changing its other fields (its stamp among them), only
- * the cards the record lacks and that were not claimed.
+ * nothing. A card whose id was claimed since this fetch went out does not come back
+ * unscratched (a fetch asked later lists its id again: the service may give it to a new
+ * card), and a card the record holds that came with another reply since this fetch went
+ * out is not listed again. An outdated reply (see `HeldCards`) adds, in front of the
+ * newest record and without changing its other fields (its stamp among them), only the
+ * cards the record lacks and whose ids were not claimed since.
  */
 export function mergeFetchedCards(
   cards: HeldCards,
   received: ScratchCardRecord,
   takeOver: TakeOver,
 ): ScratchCardRecord | undefined {
+  const { request } = takeOver;
   const held = cards.current;
-  const heldKeys = new Set((held?.cards ?? []).map(cardKey));
+  const heldKeys = new Set<string | undefined>();
+  const cameSince = new Set<string | undefined>();
+  for (const card of held?.cards ?? []) {
+    const key = cardKey(card);
+    heldKeys.add(key);
+    if (cards.cameSince(card, request)) {
+      cameSince.add(key);
+    }
+  }
   const receivedCards = received.cards ?? [];
-  if (cards.isOutdatedFetch(takeOver.request)) {
+  if (takeOver.outdated) {
     const missing = receivedCards.filter(card => {
       // A card without an id cannot be told from one the record holds.
       const key = cardKey(card);
-      return key !== undefined && !heldKeys.has(key) && !cards.claimed.has(key);
+      return key !== undefined && !heldKeys.has(key) && !cards.claimedSince(key, request);
     });
     return held && missing.length > 0
       ? { ...held, cards: [...missing, ...(held.cards ?? [])] }
@@ -117,10 +129,10 @@ export function mergeFetchedCards(
     if (key === undefined) {
       return true;
     }
-    if (card.claimed === UNSCRATCHED && cards.claimed.has(key)) {
+    if (card.claimed === UNSCRATCHED && cards.claimedSince(key, request)) {
       return false;
     }
-    return !(heldKeys.has(key) && cards.arrivedSince(key, takeOver.request));
+    return !cameSince.has(key);
   });
   const fresh = kept.length === receivedCards.length ? received : { ...received, cards: kept };
   return mergeOnFetch(held, fresh);
@@ -128,10 +140,11 @@ export function mergeFetchedCards(
 
 /**
  * Takes a claim reply's card into the newest record (see `mergeOnClaim`), and remembers
- * the card as claimed for the rest of the runtime. The record keeps its stamp, which only
- * fetches set (see `HeldCards`); an outdated reply changes only what it says of its card,
- * and the newest record keeps its other fields too. Undefined when no record is held or
- * the reply carries no card.
+ * its id as claimed while a request sent before might bring the card back unscratched.
+ * Only the cards held when the claim went out are its own. A reply that is not outdated
+ * is held as it came, its cards rebuilt, its stamp included; an outdated one (see
+ * `HeldCards`) changes only what it says of its card, and the newest record keeps its
+ * other fields. Undefined when no record is held or the reply carries no card.
  */
 export function claimCard(
   cards: HeldCards,
@@ -139,18 +152,17 @@ export function claimCard(
   takeOver: TakeOver,
 ): ClaimMerge | undefined {
   const held = cards.current;
-  const merge = held ? mergeOnClaim(held, received) : undefined;
+  const merge = held
+    ? mergeOnClaim(held, received, card => cards.cameSince(card, takeOver.request))
+    : undefined;
   if (!held || !merge) {
     return undefined;
   }
   const key = cardKey(merge.claimed);
   if (key !== undefined) {
-    cards.claimed.add(key);
+    cards.claim(key);
   }
-  const record = takeOver.outdated
-    ? { ...held, cards: merge.record.cards }
-    : { ...merge.record, timeStamp: held.timeStamp };
-  return { ...merge, record };
+  return takeOver.outdated ? { ...merge, record: { ...held, cards: merge.record.cards } } : merge;
 }
 
 /** The grid's keys: each card's `scratchId`, made unique. */

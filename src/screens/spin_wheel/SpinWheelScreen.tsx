@@ -90,6 +90,9 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
   /** A spin started before its wheel was drawn: it turns once the wheel is there. */
   private spinOnceDrawn?: WheelHandOver;
 
+  /** A spin turns: its claim goes out when the wheel stops. */
+  private turning = false;
+
   /** The wheel's options, rebuilt only when its labels or winner change. */
   private wheelOptions?: FortuneWheelOptions;
 
@@ -97,10 +100,15 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
     this.session.open({
       onAdsFinished: this.onAdsFinished,
       // A claim's record replaces the one held, but only cached and fetched ones relabel the wheel.
-      onHeldRecord: (record, by) =>
-        by === 'claim'
-          ? this.session.draw({ response: record, isLoading: false })
-          : this.holdLabelledRecord(record),
+      onHeldRecord: (record, by) => {
+        if (record === undefined) {
+          this.dropRecord();
+        } else if (by === 'claim') {
+          this.session.draw({ response: record, isLoading: false });
+        } else {
+          this.holdLabelledRecord(record);
+        }
+      },
       onFetchReply: this.onResponseReceived,
     });
   }
@@ -115,6 +123,24 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
 
   componentWillUnmount() {
     this.session.close();
+  }
+
+  /**
+   * No record is held any more (a new ledger: another player's cache, say): the spinner
+   * shows, and a spin that was turning ends with no claim, the wheel gone with it.
+   */
+  private dropRecord(): void {
+    const turning = this.turning;
+    this.turning = false;
+    this.spinOnceDrawn = undefined;
+    if (turning) {
+      this.session.endPlay();
+    }
+    this.session.draw({
+      response: undefined,
+      isLoading: true,
+      ...(turning ? { isButttonClickable: true, turningLabels: undefined } : {}),
+    });
   }
 
   /** Draws a cached or fetched record, held for the game; only these relabel the wheel. */
@@ -172,6 +198,7 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
       this.session.toast(Toasts.SOMETHING_WENT_WRONG);
       return;
     }
+    this.turning = true;
     this.session.draw({ winnerIndex, isButttonClickable: false, turningLabels: labels });
     // The state change reaches the wheel's options only at the next drawing, so the
     // winner and labels go to the wheel directly: it must never spin to the last winner.
@@ -184,6 +211,7 @@ export default class SpinWheelScreen extends React.Component<Props, State> {
   };
 
   spinWheelStopped = (_value: RewardValue, index: number): void => {
+    this.turning = false;
     const record = this.session.record;
     if (!record) {
       return;

@@ -12,7 +12,10 @@ import com.facebook.react.defaults.DefaultReactActivityDelegate
 import java.io.File
 import java.util.TimeZone
 
-/** Shows one start of the layer: the screen that the Intent's `screenName` names. */
+/**
+ * Shows one start of the layer: the screen that the Intent's `screenName` names, for the
+ * player that its `playerId` names, when it names one.
+ */
 class QuilvaneActivity : ReactActivity() {
 
   override fun getMainComponentName(): String = "Quilvane"
@@ -20,10 +23,15 @@ class QuilvaneActivity : ReactActivity() {
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {
         override fun getLaunchOptions(): Bundle {
-          val screenName = this@QuilvaneActivity.intent.getStringExtra(EXTRA_SCREEN_NAME)
+          val intent = this@QuilvaneActivity.intent
+          val screenName = intent.getStringExtra(EXTRA_SCREEN_NAME)
+          val playerId = intent.getStringExtra(EXTRA_PLAYER_ID)
           val device = traceDevice(resources.configuration, TimeZone.getDefault().id)
-          QuilvaneTrace.recorder?.start(screenName, device)
-          return Bundle().apply { putString(EXTRA_SCREEN_NAME, screenName) }
+          QuilvaneTrace.recorder?.start(screenName, device, playerId)
+          return Bundle().apply {
+            putString(EXTRA_SCREEN_NAME, screenName)
+            playerId?.let { putString(EXTRA_PLAYER_ID, it) }
+          }
         }
       }
 
@@ -53,17 +61,26 @@ class QuilvaneActivity : ReactActivity() {
 
   companion object {
     const val EXTRA_SCREEN_NAME = "screenName"
+    const val EXTRA_PLAYER_ID = "playerId"
 
     /**
      * Opens the layer on `screenName` ("mystery", "spinWheel", "scratchCard", "offerWall",
-     * "freeGames"). CLEAR_TOP closes a start of the layer that is already open, so that one
-     * start lives at a time (see "One live start at a time").
+     * "freeGames"), for the player `playerId` names (the app's account): another player
+     * than the last one finds the cache cleared (see "Another player takes the phone").
+     * CLEAR_TOP closes a start of the layer that is already open, so that one start lives
+     * at a time (see "One live start at a time").
      */
-    fun start(context: Context, screenName: String) {
+    fun start(context: Context, screenName: String, playerId: String? = null) {
+      if (playerId != null) {
+        CacheNativeModule.startFor(context, playerId)
+      }
       val intent =
           Intent(context, QuilvaneActivity::class.java)
               .putExtra(EXTRA_SCREEN_NAME, screenName)
               .addFlags(Intent.FLAG_ACTIVITY_CLEAR_TOP)
+      if (playerId != null) {
+        intent.putExtra(EXTRA_PLAYER_ID, playerId)
+      }
       if (context !is Activity) {
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
       }

@@ -113,8 +113,11 @@ class TraceRecorder(
   /** This process's first start: a new runtime. */
   private val firstStart = starts + 1
 
-  /** A start of the layer; the first this recorder sees is a new runtime. */
-  fun start(screenName: String?, device: TraceDevice?) =
+  /**
+   * A start of the layer with the start properties the Activity hands over; the first
+   * this recorder sees is a new runtime.
+   */
+  fun start(screenName: String?, device: TraceDevice?, playerId: String? = null) =
       synchronized(lock) {
         starts += 1
         startedHere = true
@@ -126,7 +129,11 @@ class TraceRecorder(
                 "layer" to starts,
                 "newRuntime" to (starts == firstStart),
                 "startProperties" to
-                    if (screenName == null) emptyMap() else mapOf("screenName" to screenName),
+                    listOfNotNull(
+                            screenName?.let { "screenName" to it },
+                            playerId?.let { "playerId" to it },
+                        )
+                        .toMap(),
             )
         val shown = device?.let { "device" to windowFields(it, it.timeZone) }
         add(*(fields + listOfNotNull(shown)).toTypedArray())
