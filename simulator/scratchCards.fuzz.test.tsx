@@ -299,7 +299,7 @@ class Day {
     if (operation === 'fetch') {
       this.cards.fetched(cards, seq, now);
     } else {
-      this.cards.claimed(cards[0], seq, now);
+      this.cards.claimed(cards[0], seq);
     }
   }
 

@@ -2,8 +2,9 @@
  * What the robustness suites know of a Scratch Cards ledger from the replies the layer
  * took, to check its cache and screen: no card a fetch brought is lost unless a claim sent
  * since it came named it, and no card a claim revealed comes back unscratched, unless a
- * fetch sent after that claim's reply brought a card with its id (an id is unique within
- * a record only, and the service may give it again).
+ * fetch sent after that claim brought a card with its id (an id is unique within a record
+ * only, and the service, answering calls in the order they are sent, may give it again as
+ * soon as it took the claim).
  *
  * Times are places in the order of the host's calls: a request is placed when it was sent,
  * a reply when the layer took it.
@@ -22,16 +23,14 @@ export class CardLedger {
   private readonly came = new Map<string, number>();
   /** The newest claim of each card whose reply was taken: when it was sent. */
   private readonly claimSent = new Map<string, number>();
-  /** When the last claim reply naming each card was taken. */
-  private readonly claimTaken = new Map<string, number>();
   /** The newest fetch that brought each card: when it was sent. */
   private readonly fetchSent = new Map<string, number>();
-  /** The cards the last claim reply naming them revealed: when it was taken. */
+  /** The cards the last claim reply naming them revealed: when that claim was sent. */
   private readonly revealed = new Map<string, number>();
 
   /** A new ledger, or a cache the host answered otherwise than it stores: nothing known. */
   forget(): void {
-    for (const known of [this.came, this.claimSent, this.claimTaken, this.fetchSent]) {
+    for (const known of [this.came, this.claimSent, this.fetchSent]) {
       known.clear();
     }
     this.revealed.clear();
@@ -58,8 +57,8 @@ export class CardLedger {
       if (card.claimed === 'UNSCRATCHED' && sent > (this.revealed.get(key) ?? now)) {
         this.revealed.delete(key);
       }
-      // A claim reply taken since the fetch went out may have its card left out.
-      if ((this.claimTaken.get(key) ?? -1) >= sent) {
+      // A claim sent after the fetch, its reply taken, may have its card left out.
+      if ((this.claimSent.get(key) ?? -1) > sent) {
         continue;
       }
       // The card the ledger holds already came then, unless a claim sent since named it.
@@ -71,20 +70,19 @@ export class CardLedger {
     }
   }
 
-  /** A claim reply sent at `sent` was taken at `now`, saying `card` is as it now is. */
-  claimed(card: ScratchCardItem | undefined, sent: number, now: number): void {
+  /** The reply of a claim sent at `sent` was taken, saying `card` is as it now is. */
+  claimed(card: ScratchCardItem | undefined, sent: number): void {
     const key = card ? cardKeyOf(card) : undefined;
     if (!card || key === undefined) {
       return;
     }
     this.claimSent.set(key, Math.max(this.claimSent.get(key) ?? -1, sent));
-    this.claimTaken.set(key, now);
     const stays = card.claimed === 'UNSCRATCHED' && !LEAVE_ON_CLAIM.has(card.type ?? '');
     // A card a fetch brought after the claim went out is not the claimed one: it stays.
     if (stays || (this.fetchSent.get(key) ?? -1) > sent) {
       this.revealed.delete(key);
     } else {
-      this.revealed.set(key, now);
+      this.revealed.set(key, sent);
     }
   }
 

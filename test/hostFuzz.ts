@@ -757,6 +757,8 @@ class Play {
   private readonly faults: string[] = [];
   /** Animations (the wheel's spins) started and not yet ended. */
   private turning = 0;
+  /** The era in which the wheel began to turn. */
+  private spinEra = 0;
   /** Set while the screen closes, when a turning wheel may stop short. */
   private closing = false;
 
@@ -1139,7 +1141,7 @@ class Play {
     }
     const now = this.host.calls.length;
     if (claim) {
-      this.cards.claimed(data.cards?.[0], sent, now);
+      this.cards.claimed(data.cards?.[0], sent);
     } else {
       this.cards.fetched(data.cards ?? [], sent, now);
     }
@@ -1179,11 +1181,13 @@ class Play {
       this.faults.push('a second spin started while the wheel turns');
     }
     this.turning += 1;
+    this.spinEra = this.era;
   }
 
   private onSpinEnd(finished: boolean): void {
     this.turning -= 1;
-    if (!finished && this.open && !this.closing) {
+    // A new ledger drops the record the wheel turns for: that spin ends with no claim.
+    if (!finished && this.open && !this.closing && this.spinEra === this.era) {
       this.faults.push('a started spin stopped short of its end while the screen is shown');
     }
   }

@@ -200,11 +200,11 @@ export class HeldRecord<R> {
     this.notify(record, by, from);
   }
 
-  /** The smallest `sentAt` of the ledger's requests still waiting for their replies. */
+  /** The number of the oldest of the ledger's requests still waiting for its reply. */
   protected oldestOutstanding(): number | undefined {
     let oldest: number | undefined;
     for (const request of this.outstanding) {
-      oldest = oldest === undefined ? request.sentAt : Math.min(oldest, request.sentAt);
+      oldest = oldest === undefined ? request.number : Math.min(oldest, request.number);
     }
     return oldest;
   }
@@ -257,12 +257,16 @@ export class HeldRecord<R> {
  * sets it; an outdated reply adds what it must not lose and leaves the stamp alone.
  *
  * An id is unique within a record only: the service may give a new card the id of one
- * claimed before. So a claimed id hides a card only from the replies to requests sent
- * before its claim reply was taken, and a claim reply changes only the cards held when
- * the claim went out. Both are forgotten once no request still out can need them.
+ * claimed before, as soon as it has taken the claim. So a claimed id hides a card only
+ * from the replies to requests sent before the claim: the service answered those before
+ * it, and may send the claimed card as it was. A request sent after the claim, even one
+ * sent before the claim's reply came back, is answered after it, so a card with that id
+ * is a new one (hidden, it would be lost for good: the reply's stamp covers it). A claim
+ * reply changes only the cards held when the claim went out. Both are forgotten once no
+ * request still out can need them.
  */
 export class HeldCards extends HeldRecord<ScratchCardRecord> {
-  /** The claimed ids, each with the change of the record when its claim reply was taken. */
+  /** The claimed ids whose claim replies were taken, each with its claim's number. */
   private readonly claims = new Map<string, number>();
   /** The change of the record at which each held card came: with a reply, or the cache (0). */
   private readonly arrivals = new WeakMap<ScratchCardItem, number>();
@@ -272,14 +276,14 @@ export class HeldCards extends HeldRecord<ScratchCardRecord> {
     return this.claims.size;
   }
 
-  /** Remembers that the reply of a claim of the card with `key` is being taken. */
-  claim(key: string): void {
-    this.claims.set(key, this.changes);
+  /** Remembers that the reply of `claim`, of the card with `key`, is being taken. */
+  claim(key: string, claim: Request): void {
+    this.claims.set(key, Math.max(this.claims.get(key) ?? 0, claim.number));
   }
 
-  /** Whether the card with `key` was claimed by a reply taken after `request` went out. */
+  /** Whether the card with `key` was claimed, its reply taken, by a claim sent after `request`. */
   claimedSince(key: string, request: Request): boolean {
-    return (this.claims.get(key) ?? -1) >= request.sentAt;
+    return (this.claims.get(key) ?? 0) > request.number;
   }
 
   /** Whether the held `card` came after `request` went out. */
@@ -299,8 +303,8 @@ export class HeldCards extends HeldRecord<ScratchCardRecord> {
 
   protected onSettled(): void {
     const oldest = this.oldestOutstanding();
-    for (const [key, at] of this.claims) {
-      if (oldest === undefined || at < oldest) {
+    for (const [key, claimNumber] of this.claims) {
+      if (oldest === undefined || claimNumber < oldest) {
         this.claims.delete(key);
       }
     }

@@ -197,13 +197,19 @@ describe('Scratch Cards', () => {
   });
 
   // The service may give a new card the id of one claimed before (ids are unique within a
-  // record only): the claimed id hides only what replies to older requests bring back.
+  // record only), as soon as it took the claim: the claimed id hides only what replies to
+  // requests sent before the claim bring back.
   test.each([
     ['a fetch sent after the claim reply lists it', 'after', ['a:UNSCRATCHED', 'b:SCRATCHED']],
-    ['a fetch sent before the claim reply does not', 'before', ['b:SCRATCHED']],
+    ['a fetch sent before the claim does not', 'before', ['b:SCRATCHED']],
     [
-      'a fetch answered before the claim reply keeps it listed',
+      'a fetch sent after the claim and answered before its reply keeps it listed',
       'between',
+      ['a:UNSCRATCHED', 'b:SCRATCHED'],
+    ],
+    [
+      'a fetch sent after the claim and answered after its reply lists it',
+      'betweenLate',
       ['a:UNSCRATCHED', 'b:SCRATCHED'],
     ],
   ])('a card given the id of one claimed: %s', (_case, sent, listed) => {
@@ -225,7 +231,11 @@ describe('Scratch Cards', () => {
       }
       first.unmount();
       showScreen('scratchCard');
-      answer(heldCall('fetch'), reused);
+      const fetch = heldCall('fetch');
+      if (sent === 'betweenLate') {
+        answer(claim, claimed);
+      }
+      answer(fetch, reused);
       if (sent === 'between') {
         answer(claim, claimed);
       }
