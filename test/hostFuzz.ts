@@ -732,7 +732,7 @@ class Play {
   private readsAsked = 0;
   private lastRead = 0;
   /** What answered replies do, once no cache read asked after their request is unanswered. */
-  private waiting: { seq: number; effect: () => void }[] = [];
+  private waiting: { seq: number; effect: (at: number) => void }[] = [];
   /** The player of the showings, counted from 1; named at each start when the sequence says. */
   private player = 1;
   /** Scratch Cards: what the replies of this era said of the cards. */
@@ -1063,11 +1063,12 @@ class Play {
     if (call.op === 'callCloudFunction') {
       // What the layer does with the reply, when it takes it: now, or once the cache reads
       // asked after its request have answered.
-      const effect = () => this.noteReply(call, note, value);
+      // `at`: where in the order of the host's calls the layer takes it.
+      const effect = (at: number) => this.noteReply(call, note, value, at);
       if (this.waitsForRead(note.seq)) {
         this.waiting.push({ seq: note.seq, effect });
       } else {
-        effect();
+        effect(this.host.calls.length);
       }
     }
     const callsBefore = this.host.calls.length;
@@ -1075,7 +1076,8 @@ class Play {
     if (call.op === 'fetch') {
       const ready = this.waiting.filter(reply => !this.waitsForRead(reply.seq));
       this.waiting = this.waiting.filter(reply => this.waitsForRead(reply.seq));
-      ready.forEach(reply => reply.effect());
+      // The layer takes them as the read answers, before anything the answer leads it to.
+      ready.forEach(reply => reply.effect(callsBefore));
     }
     if (!this.isShowing(note.showing)) {
       // A closed showing's answer, whatever showing is on screen: cache writes and coin
@@ -1120,7 +1122,7 @@ class Play {
   }
 
   /** A reward-service reply the layer takes: the coins it grants, and what it says of cards. */
-  private noteReply(call: PendingCall, note: CallNote, value: unknown): void {
+  private noteReply(call: PendingCall, note: CallNote, value: unknown, at: number): void {
     if (isClaim(call) && this.target.game) {
       this.grants.push(
         typeof value === 'string' ? coinsGranted(this.target.game, value) : undefined,
@@ -1128,22 +1130,24 @@ class Play {
     }
     // Only a reply of this era reaches the ledger held.
     if (this.target.game === 'scratchCard' && note.era === this.era) {
-      this.noteCards(isClaim(call), value, note.seq);
+      this.noteCards(isClaim(call), value, note.seq, at);
     }
   }
 
-  /** What a Scratch Cards reply taken over says of its cards; `sent` is when it was asked. */
-  private noteCards(claim: boolean, value: unknown, sent: number): void {
+  /**
+   * What a Scratch Cards reply taken over says of its cards; `sent` is when it was asked,
+   * `at` when the layer took it.
+   */
+  private noteCards(claim: boolean, value: unknown, sent: number, at: number): void {
     const parsed = parseCloudResponse('scratchCard', value);
     const data = parsed.ok && parsed.value.status === 'success' ? parsed.value.data : undefined;
     if (data?.updateCache !== true) {
       return;
     }
-    const now = this.host.calls.length;
     if (claim) {
       this.cards.claimed(data.cards?.[0], sent);
     } else {
-      this.cards.fetched(data.cards ?? [], sent, now);
+      this.cards.fetched(data.cards ?? [], sent, at);
     }
   }
 
