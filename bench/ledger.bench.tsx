@@ -19,6 +19,15 @@ import { reportFigure } from './report';
 const SHOWINGS = Number(process.env.LEDGER_SHOWINGS ?? 2_000);
 /** How many replies are out at once, at most: each comes back a few showings late. */
 const OUT = 8;
+
+/** Which of the replies out comes back next: any of them, from a fixed sequence. */
+function picker(seed: number): (count: number) => number {
+  let state = seed;
+  return count => {
+    state = (state * 48271) % 2147483647;
+    return state % count;
+  };
+}
 const SUBJECT = `Scratch Cards (a day of ${SHOWINGS.toLocaleString('en')} showings)`;
 
 jest.setTimeout(3_600_000);
@@ -42,13 +51,15 @@ test('what the runtime remembers of the cards after a day', () => {
       replies.set(call.args, JSON.stringify(service.call(call.args[0], call.args[1])));
     }
   };
+  let claims = 0;
+  let mostRemembered = 0;
   const deliver = (index: number) => {
     const call = host.pending[index];
     call.answer(replies.get(call.args));
     host.settle();
+    mostRemembered = Math.max(mostRemembered, heldRecordOf('scratchCard').claimedIds);
   };
-  let claims = 0;
-  let mostRemembered = 0;
+  const next = picker(1);
   for (let showing = 0; showing < SHOWINGS; showing += 1) {
     service.grantCards(1);
     const view = startLayer({ screenName: 'scratchCard' });
@@ -61,12 +72,11 @@ test('what the runtime remembers of the cards after a day', () => {
     view.unmount();
     // The platform's jest mocks keep every call's arguments: a day of them would not fit.
     jest.clearAllMocks();
-    // The replies held longest come back now, in turn the oldest or the one after it.
+    // Replies come back in any order, at most OUT of them out at once.
     while (host.pending.length > OUT) {
-      deliver((showing + host.pending.length) % 2);
+      deliver(next(host.pending.length));
     }
     host.clearCalls();
-    mostRemembered = Math.max(mostRemembered, heldRecordOf('scratchCard').claimedIds);
   }
   while (host.pending.length > 0) {
     deliver(0);

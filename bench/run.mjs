@@ -530,7 +530,7 @@ builds and tests running beside them (load average 10 to 13 on 15 CPUs):
 | Spin Wheel (browser), worst frame interval, 4× throttling | 50–100 ms |
 | Spin Wheel (browser), main thread busy in 5 s of mid-turn, no throttling / 4× | 4–15 ms / 4–26 ms |
 | Spin Wheel (browser), frames drawn during a 1000 ms block, no throttling / 4× | 48–60 / 48–60 |
-| start on the Hermes VM, layer ÷ bare app, mystery / offerWall (one build timed eight times on 2026-12-29, load average 5 to 6) | 1.56–1.60 / 2.20–2.24 |
+| start on the Hermes VM, layer ÷ bare app, mystery / offerWall (five timings on 2026-12-29, load average 0.4 to 2) | 1.82–1.89 / 2.44–2.51 |
 
 The starts run on this machine's CPU, not a phone's: their times compare the layer with
 the bare app on the same engine, not with a phone's start; the Hermes VM is the one React
@@ -557,12 +557,13 @@ Reading the figures:
   which the layer lays out in its 480-point column, so its grid holds more, smaller tiles a
   screen than it did before that rule; the browser figures are a 375-point phone's.
 - Start: a screen's start runs its own code only, and its top level about what the bare
-  app's runs; what the layer adds is each screen's first drawing, and that is what the kit
-  it draws with costs by itself (the kit app's table: the layer's own code, its components,
-  its window source and its screens' sessions, adds next to nothing to its kit, and its two
-  icons cost less than the kit's SVG elements). So a screen's start comes no nearer the
-  one-text bare app than its kit app's, which is the goal's floor with the pieces the
-  screens need; the parts' table says what each piece costs by itself. The Mystery Box,
+  app's runs; what the layer adds is each screen's first drawing, and most of that is what
+  the kit it draws with costs by itself (the kit app's table: the kit alone is 1.6 to 2.2
+  times the bare app on Hermes; the layer's own code, its components, its window source,
+  its screens' sessions and the safe-area provider over the screens, adds a tenth to a
+  fifth to its kit). So a screen's start comes no nearer the one-text bare app than its
+  kit app's, which is the goal's floor with the pieces the screens need; the parts' table
+  says what each piece costs by itself. The Mystery Box,
   the Spin Wheel and the Scratch Cards first draw the safe area, the status bar, the app
   bar with its title and its back button (a Pressable holding the arrow's SVG) and a
   spinner. The Free Games draw their Facebook card as the header of the virtualized list
