@@ -92,10 +92,10 @@ export function mergeOnClaim(
  * The record to hold after a fetch reply was taken over, or undefined when it changes
  * nothing. A card whose id was claimed since this fetch went out does not come back
  * unscratched (a fetch asked after the claim lists its id again: the service may give it
- * to a new card), and a card the record holds that came with another reply since this fetch went
- * out is not listed again. An outdated reply (see `HeldCards`) adds, in front of the
- * newest record and without changing its other fields (its stamp among them), only the
- * cards the record lacks and whose ids were not claimed since.
+ * to a new card), and a card the record holds that came with another reply since this
+ * fetch went out is not listed again. An outdated reply (see `HeldCards`) adds, in front
+ * of the newest record and without changing its other fields (its stamp among them), only
+ * the cards the record lacks and whose ids were not claimed since.
  */
 export function mergeFetchedCards(
   cards: HeldCards,
